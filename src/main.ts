@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import './styles.css'
+import './shell/overlays/overlays.css'
+import App from './shell/App.vue'
+import { createAppRouter } from './shell/router'
+import { setOverlayHost } from './shell/overlays/host'
+import { chooseBridge } from './platform/bridge'
+import './shell/event'
+
+// Start-up, in its fixed order. Vant's controls come per component with the screens that use them;
+// the service base address is a build setting read by the service layer (config.ts).
+const router = createAppRouter()
+const pinia = createPinia()
+setOverlayHost(() => document.getElementById('app') ?? document.body)
+chooseBridge()
+// Operator logos are requested here, before the root screen exists.
+
+createApp(App).use(pinia).use(router).mount('#app')

@@ -1,0 +1,35 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style/index.mjs'
+
+/** The action sheet drawn in the page: 0 for cancel (or a tap outside), 1..n for the buttons. */
+export function pageActionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const holder = document.createElement('div')
+    document.body.append(holder)
+    const show = ref(true)
+    let answer = 0
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: title || undefined,
+          cancelText: cancel,
+          actions: buttons.map((name) => ({ name })),
+          closeOnClickAction: true,
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+          },
+          onSelect: (_action: unknown, index: number) => {
+            answer = index + 1
+          },
+          onClosed: () => {
+            app.unmount()
+            holder.remove()
+            resolve(answer)
+          },
+        }),
+    })
+    app.mount(holder)
+  })
+}

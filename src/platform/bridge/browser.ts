@@ -1,0 +1,77 @@
+import type { LngLat, NativeBridge } from './types'
+import { config } from '../../config'
+import { localStore } from '../storage/local'
+
+const DEVICE_ID_KEY = 'voltaro-device-id'
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  // randomUUID is missing outside secure contexts (file:// in some web views).
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+export function osNameFromUserAgent(userAgent: string): string {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS'
+  if (/Android/.test(userAgent)) return 'Android'
+  return 'Web'
+}
+
+function showClosedState(): void {
+  const cover = document.createElement('div')
+  cover.className = 'vt-app-closed'
+  cover.textContent = '应用已关闭'
+  document.body.replaceChildren(cover)
+}
+
+/** Native behaviour as far as a plain browser can offer it; the back key is Escape. */
+export function createBrowserBridge(): NativeBridge {
+  let backHandler: (() => void) | null = null
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && backHandler) {
+      event.preventDefault()
+      backHandler()
+    }
+  })
+  return {
+    whenReady: (callback) => void setTimeout(callback, 0),
+    onBackButton: (handler) => {
+      backHandler = handler
+    },
+    closeApp: showClosedState,
+    osName: () => osNameFromUserAgent(navigator.userAgent),
+    // Drawn with the controls kit, loaded on first use.
+    actionSheet: (title, cancel, buttons) => import('./actionSheet').then((m) => m.pageActionSheet(title, cancel, buttons)),
+    isInstalled: () => Promise.resolve(false),
+    openURL: (url) => {
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+      else window.location.href = url
+    },
+    openSystemMap: (destination: LngLat, description: string) => {
+      const q = `${destination.lat},${destination.lng}`
+      window.location.href = `geo:${q}?q=${q}(${encodeURIComponent(description)})`
+    },
+    hideKeyboard: () => {
+      const active = document.activeElement
+      if (active instanceof HTMLElement) active.blur()
+    },
+    appVersion: () => Promise.resolve(config.appVersion),
+    download: async (url) => {
+      const response = await fetch(url)
+      if (!response.ok) return { status: response.status, file: '' }
+      const blob = await response.blob()
+      return { status: response.status, file: URL.createObjectURL(blob) }
+    },
+    openFile: (file) => void window.open(file, '_blank', 'noopener'),
+    deviceId: () => {
+      const kept = localStore.get(DEVICE_ID_KEY)
+      if (kept) return Promise.resolve(kept)
+      const id = randomId()
+      localStore.set(DEVICE_ID_KEY, id)
+      return Promise.resolve(id)
+    },
+  }
+}

@@ -1,0 +1,9 @@
+/** Every key the app keeps in local storage ("agreement" in per-launch storage, "userInfo" in protected storage). */
+export const StoredKey = {
+  consent: 'useAgreementApp',
+  userInfo: 'userInfo',
+  uuid: 'uuid',
+  lng: 'location-lng',
+  lat: 'location-lat',
+  agreement: 'agreement',
+} as const

@@ -1,0 +1,42 @@
+import type { ResponseEnvelope } from '../service/envelope'
+
+/** What a search result hands to the map so that it centres on a station and opens its card. */
+export interface SearchInfo {
+  lnglat: [number, number]
+  stationId: string
+  STATIONLNG: string | number
+  STATIONLAT: string | number
+}
+
+/** The seven events of the app and their payloads. */
+export interface AppEvents {
+  autoLogin: ResponseEnvelope
+  showDetails: boolean
+  closeShowDetails: false
+  lastPage: 'findStationPage'
+  curMainPage: 1 | 3
+  searchInfo: SearchInfo
+  clickOnOpen: string
+}
+
+type Listener<T> = (payload: T) => void
+
+/** The app-wide event bus: listeners run in the order they were added, during the emit. */
+export class EventBus<Events extends object> {
+  private listeners = new Map<keyof Events, Listener<never>[]>()
+
+  on<K extends keyof Events>(name: K, listener: Listener<Events[K]>): void {
+    const list = this.listeners.get(name) ?? []
+    list.push(listener as Listener<never>)
+    this.listeners.set(name, list)
+  }
+
+  emit<K extends keyof Events>(name: K, payload: Events[K]): void {
+    // A copy, so a listener added during the emit waits for the next one.
+    for (const listener of [...(this.listeners.get(name) ?? [])]) {
+      ;(listener as Listener<Events[K]>)(payload)
+    }
+  }
+}
+
+export const Event = new EventBus<AppEvents>()

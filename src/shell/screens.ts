@@ -1,0 +1,34 @@
+import type { Component } from 'vue'
+
+/** A group of screens that loads together, on first use. */
+export type ScreenGroup = 'pages' | 'tabs' | 'details' | 'mine'
+
+export interface ScreenModule {
+  screens: Readonly<Record<string, Component>>
+}
+
+const groups: Record<ScreenGroup, () => Promise<ScreenModule>> = {
+  pages: () => import('./groups/pages'),
+  tabs: () => import('./groups/tabs'),
+  details: () => import('./groups/details'),
+  mine: () => import('./groups/mine'),
+}
+
+/** A lazy screen: resolves once its group has loaded. */
+export function lazyScreen(group: ScreenGroup, routeName: string): () => Promise<Component> {
+  return async () => {
+    const { screens } = await groups[group]()
+    const screen = screens[routeName]
+    if (!screen) throw new Error(`no screen ${routeName} in group ${group}`)
+    return screen
+  }
+}
+
+/** The station-details container, shared by the first three groups. */
+export function lazyStationDetails(): Promise<Component> {
+  return import('./groups/shared').then((m) => m.stationDetails)
+}
+
+export function loadGroup(group: ScreenGroup): Promise<ScreenModule> {
+  return groups[group]()
+}

@@ -1,0 +1,67 @@
+import { defineStore } from 'pinia'
+
+/** The `data` list of a station-details answer: the station record and the pile figures, or the figures only. */
+export type StationDetailsAnswer = ReadonlyArray<Record<string, unknown>>
+/** What the cache takes: an answer list, or a record naming its station by `stationId`. */
+export type StationDetailsEntry = StationDetailsAnswer | Record<string, unknown>
+
+interface State {
+  /** Station details cache, keyed by station id (see `stationDetailsKey`). */
+  stationDetailInfo: Record<string, StationDetailsEntry>
+  stationID: string
+  allStationInfo: ReadonlyArray<Record<string, unknown>>
+}
+
+/** The cache key of a details answer (or of a record carrying `stationId`). */
+export function stationDetailsKey(answer: StationDetailsEntry): string {
+  if (!isAnswerList(answer)) {
+    const id = answer.stationId
+    if (typeof id === 'string' && id !== '') return id
+    if (typeof id === 'number') return String(id)
+    return ''
+  }
+  if (answer.length > 1) {
+    const id: unknown = answer[0]?.STATIONID
+    if (typeof id === 'string' || typeof id === 'number') return String(id)
+  }
+  return ''
+}
+
+function isAnswerList(entry: StationDetailsEntry): entry is StationDetailsAnswer {
+  return Array.isArray(entry)
+}
+
+const mutations = {
+  setStationDetailInfo(state: State, answer: StationDetailsEntry): void {
+    state.stationDetailInfo[stationDetailsKey(answer)] = answer
+  },
+  clearStationDetailInfo(state: State): void {
+    state.stationDetailInfo = {}
+  },
+  setStationID(state: State, id: string): void {
+    state.stationID = id
+  },
+}
+
+export const useStationInfo = defineStore('stationInfo', {
+  state: (): State => ({ stationDetailInfo: {}, stationID: '', allStationInfo: [] }),
+  getters: {
+    getStationInfo: (state): Record<string, StationDetailsEntry> => state.stationDetailInfo,
+    getStationID: (state): string => state.stationID,
+    getAllStationInfo: (state): ReadonlyArray<Record<string, unknown>> => state.allStationInfo,
+  },
+  actions: {
+    addStationInfo(answer?: StationDetailsEntry | null): void {
+      if (answer == null) return
+      mutations.setStationDetailInfo(this.$state, answer)
+    },
+    clearStationInfo(): void {
+      mutations.clearStationDetailInfo(this.$state)
+    },
+    setClickStationID(id?: string | null): void {
+      if (id == null) return
+      mutations.setStationID(this.$state, id)
+    },
+    // setAllStationInfo (all stations from the service) joins these with the map page.
+  },
+})
