@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTER?: string
   readonly VITE_NEWS_FALLBACK_PIC?: string
   readonly VITE_SUPPORT_EMAIL?: string
+  /** Set only for the browser journeys' build. */
+  readonly VITE_E2E_HOOKS?: string
 }
 
 declare module '*.vue' {

@@ -17,4 +17,6 @@ setOverlayHost(() => document.getElementById('app') ?? document.body)
 chooseBridge()
 // Operator logos are requested here, before the root screen exists.
 
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testHooks')
+
 createApp(App).use(pinia).use(router).mount('#app')

@@ -1,0 +1,70 @@
+# Voltaro: `make start` runs the app against the development service; `make test` checks everything.
+SHELL := /bin/bash
+.DEFAULT_GOAL := help
+
+APP_PORT ?= 5173
+# Playwright drives Debian's Chromium (never a downloaded browser).
+CHROMIUM_PATH ?= $(shell command -v chromium 2>/dev/null || echo /usr/bin/chromium)
+export CHROMIUM_PATH
+
+.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench
+
+help:
+	@echo "make start   build the app, start the development service and serve the app at http://localhost:$(APP_PORT)"
+	@echo "make test    type check, lint, unit and service tests, production build, browser journeys"
+	@echo "make service-reset   reseed the development service's database"
+
+# Reinstall when the lock file is newer than the installed tree.
+node_modules/.installed: package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+server/node_modules/.installed: server/package-lock.json
+	cd server && npm ci --no-audit --no-fund
+	@touch $@
+
+deps: node_modules/.installed server/node_modules/.installed
+
+chromium:
+	@if [ -x "$(CHROMIUM_PATH)" ]; then exit 0; fi; \
+	if [ "$$(id -u)" = "0" ]; then \
+	  echo "Chromium not found: installing Debian's chromium"; \
+	  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null; \
+	else \
+	  echo "Chromium not found on PATH or in CHROMIUM_PATH. Install it (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH."; \
+	  exit 1; \
+	fi
+
+typecheck: deps
+	npx vue-tsc --noEmit
+	cd server && npm run --silent typecheck
+
+lint: deps
+	npx eslint .
+
+unit: deps
+	npx vitest run
+	cd server && npm test --silent
+
+build: deps
+	npx vite build
+
+e2e: deps chromium
+	npx playwright test
+
+test: typecheck lint unit build e2e
+
+service: server/node_modules/.installed
+	cd server && npm start
+
+service-reset: server/node_modules/.installed
+	cd server && npm run reset
+
+start: deps build
+	@echo ""
+	@echo "  Voltaro: http://localhost:$(APP_PORT)   (development service: http://localhost:9090)"
+	@echo ""
+	@trap 'kill 0' EXIT INT TERM; \
+	(cd server && npm start) & \
+	npx vite preview --port $(APP_PORT) --strictPort & \
+	wait

@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { installFakeBridge, type BridgeCall, type FakeBridgeOptions } from './fakeBridge'
+
+interface Fixtures {
+  appUrl: string
+  serviceUrl: string
+  /** Whether consent was given at an earlier launch. */
+  consent: boolean
+  bridgeOptions: FakeBridgeOptions
+  /** The app, opened on a fresh installation with the fake bridge. */
+  app: Page
+}
+
+function required(name: string): string {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`)
+  return value
+}
+
+export const test = base.extend<Fixtures>({
+  appUrl: async ({}, use) => use(required('E2E_APP_URL')),
+  serviceUrl: async ({}, use) => use(required('E2E_SERVICE_URL')),
+  consent: [true, { option: true }],
+  bridgeOptions: [{ os: 'Android', installed: [], actionSheetAnswer: 0 }, { option: true }],
+  page: async ({ page, bridgeOptions, consent }, use) => {
+    await page.addInitScript(installFakeBridge, bridgeOptions)
+    if (consent) {
+      await page.addInitScript(() => window.localStorage.setItem('useAgreementApp', 'true'))
+    }
+    await use(page)
+  },
+  app: async ({ page, appUrl }, use) => {
+    await page.goto(appUrl)
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Opens the app with time standing still; the journey moves it on with `page.clock.runFor`. */
+export async function openPaused(page: Page, appUrl: string): Promise<void> {
+  const start = new Date('2026-12-23T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start)
+  await page.goto(appUrl)
+}
+
+/** What the fake bridge was asked, in order. */
+export function bridgeCalls(page: Page, name?: string): Promise<BridgeCall[]> {
+  return page.evaluate((n) => window.__bridgeCalls.filter((c) => n === undefined || c.name === n), name)
+}
+
+/** Presses the hardware back key. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__pressBack())
+}
+
+/** Moves the app to a location as a link from another screen would. */
+export async function goTo(page: Page, location: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, `#${location}`)
+}
+
+/** Calls an operation of the development service directly. */
+export async function callService(serviceUrl: string, path: string, envelope: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify(envelope),
+  })
+  return response.json()
+}
