@@ -1,0 +1,79 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/schema.js'
+import { sameHash, sha256 } from './passwords.js'
+
+// SMS codes: four digits, valid 5 minutes, single use, one request per phone per
+// 60 s, invalid after 5 wrong tries. Only a hash is stored; in development mode the
+// plain code also goes to an in-memory outbox, never to the log.
+
+export type SmsPurpose = 'account' | 'register'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_MS = 60 * 1000
+export const MAX_TRIES = 5
+
+export interface OutboxEntry {
+  phone: string
+  code: string
+  purpose: SmsPurpose
+  sentAt: number
+}
+
+export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked'
+
+export class SmsService {
+  private readonly outbox = new Map<string, OutboxEntry>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly keepOutbox: boolean,
+  ) {}
+
+  /** Issues a code, or tells how many seconds the phone must still wait. */
+  issue(phone: string, purpose: SmsPurpose): { ok: true } | { ok: false; waitSeconds: number } {
+    const now = this.now()
+    const last = this.db.prepare('SELECT MAX(sent_at) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null }
+    if (last.t !== null && now - last.t < RESEND_MS) {
+      return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.t)) / 1000) }
+    }
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    this.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, ?, 0)
+         ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, tries = 0`,
+      )
+      .run(phone, purpose, sha256(`${phone}:${code}`), now, now + CODE_TTL_MS)
+    if (this.keepOutbox) this.outbox.set(phone, { phone, code, purpose, sentAt: now })
+    return { ok: true }
+  }
+
+  /** Checks a code; a correct one is used up, a wrong one counts as a try. */
+  consume(phone: string, purpose: SmsPurpose, code: string): CodeCheck {
+    const row = this.db
+      .prepare('SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ? AND purpose = ?')
+      .get(phone, purpose) as { code_hash: string; expires_at: number; tries: number } | undefined
+    if (!row || row.code_hash === '') return 'missing'
+    if (this.now() >= row.expires_at) return 'expired'
+    if (row.tries >= MAX_TRIES) return 'locked'
+    if (!sameHash(row.code_hash, sha256(`${phone}:${code.trim()}`))) {
+      this.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
+      return row.tries + 1 >= MAX_TRIES ? 'locked' : 'wrong'
+    }
+    // Keep the row (its sent_at still limits resends) but make the code unusable.
+    this.db.prepare("UPDATE sms_codes SET code_hash = '' WHERE phone = ? AND purpose = ?").run(phone, purpose)
+    return 'ok'
+  }
+
+  latest(phone: string): OutboxEntry | undefined {
+    return this.outbox.get(phone)
+  }
+}
+
+export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误，请重新输入',
+  locked: '验证码错误次数过多，请重新获取',
+}

@@ -1,0 +1,152 @@
+import type { Db } from './schema.js'
+import type { Services } from '../context.js'
+
+/** Pile kinds compare without white space; every combined AC/DC spelling is one kind. */
+export function typeKey(type: string): string {
+  const compact = type.replace(/\s/g, '')
+  return compact.includes('交直流一体') ? '交直流一体' : compact
+}
+
+/** Minute of the day in China time (UTC+8), or the fixed time of the settings. */
+export function minuteOfDay(services: Services): number {
+  const fixed = services.settings.fixedTime
+  if (fixed !== '') return Number(fixed.slice(0, 2)) * 60 + Number(fixed.slice(3, 5))
+  return Math.floor(services.now() / 60000 + 480) % 1440
+}
+
+export const money = (n: number | null): string => (n === null ? '' : n.toFixed(2))
+
+export interface StationFilter {
+  pileTypes: string[]
+  onlyFree: boolean
+  /** Highest current price per kWh in yuan, or none. */
+  maxPrice: number | null
+  standards: string[]
+  operators: string[]
+  keyword: string
+}
+
+export const NO_FILTER: StationFilter = { pileTypes: [], onlyFree: false, maxPrice: null, standards: [], operators: [], keyword: '' }
+
+export interface StationRow {
+  id: string
+  name: string
+  address: string
+  lng: number
+  lat: number
+  operator_id: string
+  abbr: string
+  running_status: string
+  hours: string
+  park_fee: string
+  service_tel: string
+  free_stake_num: number
+  fast_total: number
+  fast_free: number
+  slow_total: number
+  slow_free: number
+  evaluation_grade: number
+  evaluation_num: number
+  total_fee: number | null
+  electric_fee: number | null
+  service_fee: number | null
+}
+
+const FULL_COLUMNS = `s.id, s.name, s.address, s.lng, s.lat, s.operator_id, o.abbr, s.running_status, s.hours, s.park_fee,
+  s.service_tel, s.free_stake_num, s.fast_total, s.fast_free, s.slow_total, s.slow_free, s.evaluation_grade,
+  s.evaluation_num, p.total_fee, p.electric_fee, p.service_fee`
+
+function where(filter: StationFilter): { sql: string; args: Record<string, unknown> } {
+  const parts: string[] = []
+  const args: Record<string, unknown> = {}
+  if (filter.pileTypes.length > 0) {
+    parts.push('EXISTS (SELECT 1 FROM stakes k WHERE k.station_id = s.id AND k.type_key IN (SELECT value FROM json_each(@types)))')
+    args.types = JSON.stringify(filter.pileTypes.map(typeKey))
+  }
+  if (filter.onlyFree) parts.push('s.free_stake_num > 0')
+  if (filter.maxPrice !== null) {
+    parts.push('p.total_fee <= @maxPrice')
+    args.maxPrice = filter.maxPrice + 1e-9
+  }
+  if (filter.standards.length > 0) {
+    parts.push('EXISTS (SELECT 1 FROM stakes k WHERE k.station_id = s.id AND k.national_standard IN (SELECT value FROM json_each(@standards)))')
+    args.standards = JSON.stringify(filter.standards)
+  }
+  if (filter.operators.length > 0) {
+    parts.push('o.abbr IN (SELECT value FROM json_each(@operators))')
+    args.operators = JSON.stringify(filter.operators)
+  }
+  if (filter.keyword !== '') {
+    parts.push('instr(s.name, @keyword) > 0')
+    args.keyword = filter.keyword
+  }
+  return { sql: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '', args }
+}
+
+const FROM = `FROM stations s JOIN operators o ON o.id = s.operator_id
+  LEFT JOIN prices p ON p.station_id = s.id AND p.kind = s.price_kind AND p.start_min <= @minute AND p.end_min > @minute`
+
+export function findStations(db: Db, filter: StationFilter, minute: number): StationRow[] {
+  const w = where(filter)
+  return db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as StationRow[]
+}
+
+export interface MarkerRow {
+  id: string
+  lng: number
+  lat: number
+  running_status: string
+}
+
+export function findMarkers(db: Db, filter: StationFilter, minute: number): MarkerRow[] {
+  const w = where(filter)
+  return db.prepare(`SELECT s.id, s.lng, s.lat, s.running_status ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as MarkerRow[]
+}
+
+export function findStation(db: Db, id: string, minute: number): StationRow | null {
+  const row = db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} WHERE s.id = @id`).get({ id, minute }) as StationRow | undefined
+  return row ?? null
+}
+
+export function stationExists(db: Db, id: string): boolean {
+  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(id) !== undefined
+}
+
+/** The station-list record the search page, the map search and the filter reply share. */
+export function listRecord(s: StationRow): Record<string, unknown> {
+  return {
+    STATIONID: s.id,
+    stationId: s.id,
+    STATIONNAME: s.name,
+    stationname: s.name,
+    ADDRESS: s.address,
+    STATIONLNG: s.lng,
+    STATIONLAT: s.lat,
+    OPERATORID: s.operator_id,
+    merchant_abbr: s.abbr,
+    currentPrice: money(s.total_fee),
+    freeStakeNum: s.free_stake_num,
+    evaluationGrade: s.evaluation_grade,
+    evaluationNum: s.evaluation_num,
+    stationRunningStatus: s.running_status,
+  }
+}
+
+/** The pile figures shown after 快 and 慢: free piles / all piles of that speed. */
+export function pileFigures(s: Pick<StationRow, 'fast_total' | 'fast_free' | 'slow_total' | 'slow_free'>): Record<string, string> {
+  return { 快: `${s.fast_free}/${s.fast_total}`, 慢: `${s.slow_free}/${s.slow_total}` }
+}
+
+export function detailsRecord(s: StationRow): [Record<string, unknown>, Record<string, string>] {
+  return [
+    {
+      ...listRecord(s),
+      BUSINEHOURS: s.hours,
+      currentChargePrice: money(s.electric_fee),
+      currentServicePrice: money(s.service_fee),
+      PARKFEE: s.park_fee,
+      SERVICETEL: s.service_tel,
+    },
+    pileFigures(s),
+  ]
+}

@@ -1,0 +1,28 @@
+import type { Db } from '../db/schema.js'
+import { fail, type JsonRecord } from '../wire/check.js'
+import { storePhoto } from './files.js'
+
+export const MAX_PHOTOS = 3
+
+/**
+ * Reads the numbered photo fields of a report (each null or a data URL), checks them all
+ * first and only then stores them; returns exactly MAX_PHOTOS paths ('' for none).
+ */
+export function takePhotos(db: Db, rec: JsonRecord, prefix: string, slots: number): string[] {
+  const given: string[] = []
+  for (let i = 1; i <= slots; i++) {
+    const value = rec[`${prefix}${i}`]
+    if (value === undefined || value === null || value === '') continue
+    if (typeof value !== 'string') fail('图片格式错误')
+    given.push(value)
+  }
+  for (let i = slots + 1; i <= 9; i++) if (rec[`${prefix}${i}`] !== undefined && rec[`${prefix}${i}`] !== null) fail('图片字段过多')
+  if (given.length > MAX_PHOTOS) fail('上传图片不能超过三张！')
+  // Validate everything before storing anything, so a bad third photo leaves no orphans.
+  for (const [i, url] of given.entries()) {
+    if (!/^data:image\/(jpeg|jpg|png);base64,/.test(url)) fail(`第${i + 1}张图片格式错误，请上传JPEG图片`)
+  }
+  const paths = given.map((url, i) => storePhoto(db, url, `第${i + 1}张图片`))
+  while (paths.length < MAX_PHOTOS) paths.push('')
+  return paths
+}

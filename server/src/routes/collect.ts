@@ -1,0 +1,65 @@
+import type { Op } from '../wire/op.js'
+import { defineOp, defineUserOp, noParams } from '../wire/op.js'
+import { jsonParams, ok, refuse, type Envelope } from '../wire/envelope.js'
+import type { OpContext, UserRow } from '../context.js'
+import { findStation, minuteOfDay, money, stationExists } from '../db/stations.js'
+import { STATION_NOT_FOUND, stationIdField } from './common.js'
+
+const stationParam = (env: Envelope): string => stationIdField(jsonParams(env))
+
+function removeFavourite({ params, user, services }: OpContext<string> & { user: UserRow }): ReturnType<typeof ok> {
+  const result = services.db.prepare('DELETE FROM favourites WHERE user_id = ? AND station_id = ?').run(user.id, params)
+  return result.changes > 0 ? ok(null, '已取消收藏') : refuse('该充电站不在收藏中')
+}
+
+export const collectOps: Op[] = [
+  defineOp({
+    path: '/SSMTWO/collect/isCollect.do',
+    parse: stationParam,
+    handle: ({ params, user, services }) => {
+      if (!user) return refuse('未登录')
+      const found = services.db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND station_id = ?').get(user.id, params)
+      return found ? ok(null, '已收藏') : refuse('未收藏')
+    },
+  }),
+  defineUserOp({
+    path: '/SSMTWO/collect/collectStation.do',
+    parse: stationParam,
+    handle: ({ params, user, services }) => {
+      if (!stationExists(services.db, params)) return refuse(STATION_NOT_FOUND)
+      const result = services.db
+        .prepare('INSERT OR IGNORE INTO favourites (user_id, station_id, created_at) VALUES (?, ?, ?)')
+        .run(user.id, params, services.now())
+      return result.changes > 0 ? ok(null, '收藏成功') : ok(null, '已在收藏中')
+    },
+  }),
+  defineUserOp({ path: '/SSMTWO/collect/delCollect.do', parse: stationParam, handle: removeFavourite }),
+  defineUserOp({ path: '/SSMTWO/collect/delCollectById.do', parse: stationParam, handle: removeFavourite }),
+  defineUserOp({
+    path: '/SSMTWO/collect/getCollect.do',
+    parse: noParams,
+    handle: ({ user, services }) => {
+      const rows = services.db
+        .prepare('SELECT id, station_id FROM favourites WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as { id: number; station_id: string }[]
+      const minute = minuteOfDay(services)
+      const data = rows.flatMap((f) => {
+        const s = findStation(services.db, f.station_id, minute)
+        if (!s) return []
+        return [{
+          collectId: String(f.id),
+          stationId: s.id,
+          stationName: s.name,
+          stationLng: s.lng,
+          stationLat: s.lat,
+          address: s.address,
+          busineHours: s.hours,
+          electricityFee: money(s.total_fee),
+          fastStake: `${s.fast_free}/${s.fast_total}`,
+          slowlyStake: `${s.slow_free}/${s.slow_total}`,
+        }]
+      })
+      return ok(data)
+    },
+  }),
+]

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { Services } from '../context.js'
+
+/** The logo request: form field idStr (empty = every operator, else a comma list of ids). */
+export function registerOperatorLogos(app: FastifyInstance, services: Services): void {
+  app.post('/SSMTWO/operator/getOperatorPic.do', async (request) => {
+    const body = request.body
+    const idStr = body instanceof URLSearchParams ? (body.get('idStr') ?? '') : ''
+    const wanted = new Set(idStr.split(',').map((s) => s.trim()).filter((s) => s !== ''))
+    const rows = services.db.prepare('SELECT id, logo FROM operators ORDER BY seq').all() as { id: string; logo: string }[]
+    const logos: Record<string, string> = {}
+    for (const r of rows) if (wanted.size === 0 || wanted.has(r.id)) logos[r.id] = r.logo
+    return logos
+  })
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { OpContext, Services, UserRow } from '../context.js'
+import { sessionUser } from '../auth/session.js'
+import { InputError } from './check.js'
+import { parseEnvelope, refuse, type Answer, type Envelope } from './envelope.js'
+
+export const LOGIN_REQUIRED = '请先登录'
+
+export interface OpDefinition<P> {
+  path: string
+  /** Decodes and checks `params` (and any envelope field the operation needs). */
+  parse: (env: Envelope) => P
+  /** When set, an anonymous request is refused with this text. */
+  login?: string
+  handle: (ctx: OpContext<P>) => Answer | Promise<Answer>
+}
+
+export interface Op {
+  path: string
+  run: (body: unknown, services: Services, request: FastifyRequest) => Promise<Answer>
+}
+
+export function defineOp<P>(def: OpDefinition<P>): Op {
+  return {
+    path: def.path,
+    async run(body, services, request) {
+      try {
+        const env = parseEnvelope(body)
+        const user = sessionUser(services.db, env)
+        if (def.login !== undefined && user === null) return refuse(def.login)
+        const params = def.parse(env)
+        return await def.handle({ env, params, user, services, request })
+      } catch (err) {
+        if (err instanceof InputError) return refuse(err.userMessage)
+        throw err
+      }
+    },
+  }
+}
+
+export interface UserOpDefinition<P> {
+  path: string
+  parse: (env: Envelope) => P
+  /** Text of the refusal for an anonymous request; defaults to LOGIN_REQUIRED. */
+  login?: string
+  handle: (ctx: OpContext<P> & { user: UserRow }) => Answer | Promise<Answer>
+}
+
+/** An operation only a logged-in user may run; the handler always gets the user. */
+export function defineUserOp<P>(def: UserOpDefinition<P>): Op {
+  const login = def.login ?? LOGIN_REQUIRED
+  return defineOp({
+    path: def.path,
+    parse: def.parse,
+    login,
+    handle: (ctx) => (ctx.user ? def.handle({ ...ctx, user: ctx.user }) : refuse(login)),
+  })
+}
+
+export const noParams = (): null => null
+
+export function registerOps(app: FastifyInstance, services: Services, ops: readonly Op[]): void {
+  for (const op of ops) {
+    app.post(op.path, async (request) => op.run(request.body, services, request))
+  }
+}
