@@ -29,6 +29,7 @@ function startService(port: number, dbFile: string): Promise<ChildProcess> {
       SERVICE_HOST: '127.0.0.1',
       SERVICE_DB: dbFile,
       SERVICE_DEV: '1',
+      SERVICE_TIME: '12:00',
       SERVICE_STATIONS: process.env.SERVICE_STATIONS ?? '300',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
