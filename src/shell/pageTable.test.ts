@@ -22,7 +22,7 @@ describe('page table', () => {
   })
 
   it('keeps every entry consistent: index is the position, path the routeName and the last segment', () => {
-    for (const entries of Object.values(table)) {
+    for (const entries of [table.PagesInfo, table.mainPages, table.detailsPages, table.mineData, table.informationData]) {
       entries.forEach((e, i) => {
         expect(e.index).toBe(String(i))
         expect(e.path).toBe(e.routeName)
@@ -30,7 +30,7 @@ describe('page table', () => {
         expect(e.visuable).toBe('true')
       })
     }
-    expect(Object.values(table).map((l) => l.length)).toEqual([22, 3, 3, 4, 1])
+    expect([table.PagesInfo, table.mainPages, table.detailsPages, table.mineData, table.informationData].map((l) => l.length)).toEqual([22, 3, 3, 4, 1])
   })
 })
 

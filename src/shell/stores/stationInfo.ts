@@ -1,4 +1,6 @@
 import { defineStore } from 'pinia'
+import { serviceRequest } from '../../service/serviceRequest'
+import { getCheckData } from '../../service/utils'
 
 /** The `data` list of a station-details answer: the station record and the pile figures, or the figures only. */
 export type StationDetailsAnswer = ReadonlyArray<Record<string, unknown>>
@@ -41,6 +43,14 @@ const mutations = {
   setStationID(state: State, id: string): void {
     state.stationID = id
   },
+  setAllStationsInfo(state: State, list: ReadonlyArray<Record<string, unknown>>): void {
+    state.allStationInfo = list
+  },
+}
+
+function records(data: unknown): Array<Record<string, unknown>> {
+  if (!Array.isArray(data)) return []
+  return data.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
 }
 
 export const useStationInfo = defineStore('stationInfo', {
@@ -62,6 +72,12 @@ export const useStationInfo = defineStore('stationInfo', {
       if (id == null) return
       mutations.setStationID(this.$state, id)
     },
-    // setAllStationInfo (all stations from the service) joins these with the map page.
+    /** Every station, for the search page; an empty or failed answer keeps the earlier list. */
+    setAllStationInfo(): void {
+      serviceRequest('requestJSONs', getCheckData(true, ''), '/SSMTWO/map/searchStation.do', (answer) => {
+        const list = records(answer?.data)
+        if (list.length > 0) mutations.setAllStationsInfo(this.$state, list)
+      })
+    },
   },
 })

@@ -30,7 +30,7 @@ describe('station details cache', () => {
     store.addStationInfo([station, { 快: 0, 慢: 1 }])
     store.addStationInfo(undefined)
     expect(Object.keys(store.getStationInfo)).toEqual(['S-17'])
-    expect(store.getStationInfo['S-17']?.[1]).toEqual({ 快: 0, 慢: 1 })
+    expect(store.getStationInfo['S-17']).toEqual([station, { 快: 0, 慢: 1 }])
     store.clearStationInfo()
     expect(store.getStationInfo).toEqual({})
   })

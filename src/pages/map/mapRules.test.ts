@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { locationParams, markerPicture, sortByDistance, withinNearby } from './mapRules'
+
+describe('map rules', () => {
+  it.each([
+    ['1', 'static/marker-1.png'],
+    ['0', 'static/marker-2.png'],
+    ['2', 'static/marker-3.png'],
+    [undefined, 'static/marker-3.png'],
+    [1, 'static/marker-3.png'],
+  ])('running state %j shows %s', (status, picture) => {
+    expect(markerPicture(status)).toBe(picture)
+  })
+
+  const stations = ['2.9km', '3.0km', '3.1km', '0.4km', '12.0km', '暂无距离', undefined].map((distance, i) => ({ id: i, distance }))
+
+  it.each([
+    [3, [0, 1, 3]],
+    [1, [3]],
+    [0, [0, 1, 2, 3, 4, 5, 6]],
+  ])('nearby range %i keeps %j', (n, ids) => {
+    expect(withinNearby(stations, n).map((s) => s.id)).toEqual(ids)
+  })
+
+  it('sorts by the number in the distance text, unknown last', () => {
+    const sorted = sortByDistance([{ distance: '9.5km' }, { distance: '暂无距离' }, { distance: '10.2km' }, { distance: '2.0km' }])
+    expect(sorted.map((s) => s.distance)).toEqual(['2.0km', '9.5km', '10.2km', '暂无距离'])
+  })
+
+  it.each([
+    ['no stored filter', null, '{"stakeStatus":true}'],
+    ['a cleared filter', {}, '{"stakeType":"","statisticsType":"","merchant_abbr":""}'],
+    [
+      'the default filter',
+      { selectedPileList: [], selectedInterfaceList: [], selectedOperatorList: [], disFreeStation: true, chargeRange: 15 },
+      '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}',
+    ],
+    [
+      'chosen values',
+      { selectedPileList: ['直流', '交流'], selectedInterfaceList: ['国标2015'], selectedOperatorList: ['A', 'B'], disFreeStation: false, chargeRange: 40 },
+      '{"stakeType":"直流,交流","stakeStatus":false,"chargeRange":40,"statisticsType":"国标2015","merchant_abbr":"A,B"}',
+    ],
+  ])('station load params for %s', (_name, filter, expected) => {
+    expect(locationParams(filter)).toBe(expected)
+  })
+})

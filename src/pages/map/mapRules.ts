@@ -1,0 +1,60 @@
+import type { MarkerIcon } from '../../platform/map/types'
+import type { FilterParams } from '../../shell/stores/filterParams'
+import { arrayToStr } from '../../service/helpers'
+import { distanceKm } from '../../service/beginNavi'
+
+/** The marker picture of a running state: "1" free, "0" full, anything else out of hours. */
+export function markerPicture(status: unknown): string {
+  if (status === '1') return 'static/marker-1.png'
+  if (status === '0') return 'static/marker-2.png'
+  return 'static/marker-3.png'
+}
+
+export const MARKER_ICON = {
+  placed: { box: [50, 69], picture: [25, 34.5], pictureOffset: [0, 0] },
+  enlarged: { box: [50, 69], picture: [50, 69], pictureOffset: [-10, -30] },
+  narrowed: { box: [40, 50], picture: [25, 34.5], pictureOffset: [-1, 0] },
+} as const satisfies Record<string, MarkerIcon>
+
+export const SORT_CHOICES = [
+  { value: 0, text: '综合排序' },
+  { value: 1, text: '评分最高' },
+  { value: 2, text: '距离最近' },
+  { value: 3, text: '费用最低' },
+] as const
+
+export const NEARBY_CHOICES = [
+  { value: 0, text: '附近' },
+  { value: 1, text: '1km' },
+  { value: 2, text: '2km' },
+  { value: 3, text: '3km' },
+  { value: 4, text: '4km' },
+  { value: 5, text: '5km' },
+] as const
+
+/** The records within n kilometres (by their distance text); 0 keeps them all. */
+export function withinNearby<T extends { distance?: string }>(records: readonly T[], n: number): T[] {
+  if (n <= 0) return [...records]
+  return records.filter((r) => {
+    const km = r.distance === undefined ? null : distanceKm(r.distance)
+    return km !== null && km <= n
+  })
+}
+
+/** Nearest first, by the number in the distance text; unknown distances last. */
+export function sortByDistance<T extends { distance?: string }>(records: readonly T[]): T[] {
+  const key = (r: T) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY
+  return [...records].sort((a, b) => key(a) - key(b))
+}
+
+/** The `params` text of a station load from the stored filter, keys in the service's order. */
+export function locationParams(filter: FilterParams | null | undefined): string {
+  if (!filter) return JSON.stringify({ stakeStatus: true })
+  return JSON.stringify({
+    stakeType: arrayToStr(filter.selectedPileList ?? []),
+    stakeStatus: filter.disFreeStation,
+    chargeRange: filter.chargeRange,
+    statisticsType: arrayToStr(filter.selectedInterfaceList ?? []),
+    merchant_abbr: arrayToStr(filter.selectedOperatorList ?? []),
+  })
+}

@@ -1,0 +1,52 @@
+import { shallowRef } from 'vue'
+import type { MapMarker, StationMap } from '../../platform/map/types'
+import { MARKER_ICON, markerPicture } from './mapRules'
+
+/** A record of the map's station load. */
+export interface MarkerRecord {
+  stationId: string
+  STATIONLNG: number
+  STATIONLAT: number
+  stationRunningStatus?: unknown
+}
+
+/** The station markers of the map and which one is enlarged. */
+export function useStationMarkers(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
+  const markers = shallowRef<MapMarker[]>([])
+  let current: MapMarker | null = null
+
+  function place(records: readonly MarkerRecord[]): void {
+    const map = getMap()
+    if (!map) return
+    if (markers.value.length) map.removeMarkers(markers.value)
+    current = null
+    const placed: MapMarker[] = []
+    const created = map.addMarkers(
+      records.map((r, i) => ({
+        stationId: r.stationId,
+        position: { lng: r.STATIONLNG, lat: r.STATIONLAT },
+        picture: markerPicture(r.stationRunningStatus),
+        icon: MARKER_ICON.placed,
+        onTap: () => {
+          const marker = placed[i]
+          if (marker) onTap(marker)
+        },
+      })),
+    )
+    placed.push(...created)
+    markers.value = placed
+  }
+
+  /** Makes a marker the current one (or none); the previous one is narrowed. */
+  function select(marker: MapMarker | null): void {
+    if (current && current !== marker) current.setIcon(MARKER_ICON.narrowed)
+    current = marker
+    marker?.setIcon(MARKER_ICON.enlarged)
+  }
+
+  function byStation(stationId: string): MapMarker | null {
+    return markers.value.find((m) => m.stationId === stationId) ?? null
+  }
+
+  return { markers, place, select, byStation }
+}
