@@ -7,16 +7,30 @@ import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { setOverlayHost } from './shell/overlays/host'
 import { chooseBridge } from './platform/bridge'
+import { useCacheData } from './shell/stores/cacheData'
+import { loadSavedLogin } from './service/savedLogin'
+import { storeEquipmentNumber } from './service/equipment'
+import { checkOperatorIcons } from './service/operatorLogos'
 import './shell/event'
 
 // Start-up, in its fixed order. Vant's controls come per component with the screens that use them;
 // the service base address is a build setting read by the service layer (config.ts).
-const router = createAppRouter()
-const pinia = createPinia()
-setOverlayHost(() => document.getElementById('app') ?? document.body)
-chooseBridge()
-// Operator logos are requested here, before the root screen exists.
+async function start(): Promise<void> {
+  const router = createAppRouter()
+  const pinia = createPinia()
+  setOverlayHost(() => document.getElementById('app') ?? document.body)
+  chooseBridge()
+  // Before the first request: the saved login in memory (envelopes read it synchronously) and "uuid".
+  await Promise.all([loadSavedLogin(), storeEquipmentNumber()])
+  // Operator logos are requested here, before the root screen exists.
+  checkOperatorIcons((icons) => useCacheData(pinia).storeOperatorIcons(icons))
 
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testHooks')
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    void import('./testHooks')
+    void import('./service/testHooks')
+  }
 
-createApp(App).use(pinia).use(router).mount('#app')
+  createApp(App).use(pinia).use(router).mount('#app')
+}
+
+void start()

@@ -1,3 +1,5 @@
+import type { LoginData } from './paths'
+
 /** What every operation but the logo request answers with. */
 export interface ResponseEnvelope<D = unknown> {
   /** Success; the service sends a boolean or the numbers 1 and 0. */
@@ -19,7 +21,7 @@ export interface RequestEnvelope {
 }
 
 /** A login answer with `phoneNum`, `password` and `userName` copied from its `data` to the top level. */
-export interface AccountRecord extends ResponseEnvelope<Record<string, unknown>> {
+export interface AccountRecord extends ResponseEnvelope<LoginData> {
   phoneNum?: string
   password?: string
   userName?: string

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { AccountRecord } from '../../service/envelope'
+import { autoLogin } from '../../service/login'
 import { Event } from '../event'
 import { defaultFilterParams, type FilterParams } from './filterParams'
 
@@ -72,7 +73,10 @@ export const useCacheData = defineStore('cacheData', {
     getNearByValue: (state): NearByValue => state.nearByValue,
   },
   actions: {
-    // storeLogin (automatic login from the saved login) joins these with the service layer.
+    /** Automatic login from the saved login; commits only on a true answer. */
+    storeLogin(): void {
+      autoLogin((record) => mutations.getAccountStorage(this.$state, record))
+    },
     setLoginData(record: AccountRecord): void {
       mutations.getAccountStorage(this.$state, record)
     },

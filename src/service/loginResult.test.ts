@@ -1,0 +1,57 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useCacheData } from '../shell/stores/cacheData'
+import { useInitialPageInfo } from '../shell/stores/initialPageInfo'
+import type { AccountRecord, ResponseEnvelope } from './envelope'
+import { handleLoginResult } from './loginResult'
+import { removeSavedLogin, saveLogin, savedLogin } from './savedLogin'
+import { clearSavedLogin } from './logout'
+import { Event } from '../shell/event'
+
+let router: Router
+const moves: string[] = []
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  useInitialPageInfo().fetchThemesData()
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+  await router.push('/start')
+  moves.length = 0
+  vi.spyOn(router, 'push').mockImplementation((to) => (moves.push(`push ${String(to)}`), Promise.resolve()))
+  vi.spyOn(router, 'replace').mockImplementation((to) => (moves.push(`replace ${String(to)}`), Promise.resolve()))
+})
+afterEach(() => {
+  void removeSavedLogin()
+  document.body.replaceChildren()
+})
+
+const toastText = () => [...document.querySelectorAll('.vt-toast--error')].map((t) => t.textContent?.replace('!', '').replace('×', ''))
+
+describe('login-result handler', () => {
+  it.each<[string, boolean, AccountRecord, ResponseEnvelope, string[], string[]]>([
+    ['a login of this run opens the map, whatever the payload', true, { tag: 1 }, { tag: false, msg: 'x' }, ['push /PagesContainer/MainPage/FirstPage'], []],
+    ['a refusal without a login of this run opens Login with the message', true, {}, { tag: false, msg: '登录已失效，请重新登录' }, ['replace /PagesContainer/Login'], ['登录已失效，请重新登录']],
+    ['a recorded login without a saved one does not count', false, { tag: true }, { tag: 0, msg: '已退出登录' }, ['replace /PagesContainer/Login'], ['已退出登录']],
+    ['a true payload without a recorded login does nothing', true, {}, { tag: true, msg: '登录成功' }, [], []],
+  ])('%s', (_name, saved, account, payload, expectedMoves, expectedToasts) => {
+    if (saved) void saveLogin({ tag: true, phoneNum: '13800138000' })
+    useCacheData().$patch((state) => void (state.accountInfo = account))
+    handleLoginResult(router, payload)
+    expect(moves).toEqual(expectedMoves)
+    expect(toastText()).toEqual(expectedToasts)
+  })
+})
+
+describe('clearing the saved login', () => {
+  it('lets the login-result handlers run while it still exists, then removes it and empties the account', () => {
+    void saveLogin({ tag: true, phoneNum: '13800138000' })
+    useCacheData().$patch((state) => void (state.accountInfo = { tag: true, phoneNum: '13800138000' }))
+    const during: unknown[] = []
+    Event.on('autoLogin', () => during.push([savedLogin()?.phoneNum, useCacheData().getAccountData.tag]))
+    clearSavedLogin({ tag: true, msg: '已退出登录' })
+    expect(during).toEqual([['13800138000', true]])
+    expect(savedLogin()).toBeNull()
+    expect(useCacheData().getAccountData).toEqual({})
+  })
+})

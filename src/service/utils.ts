@@ -1,0 +1,17 @@
+// The shared operations every screen may use, in one place.
+export { getCheckData } from './checkData'
+export { checkLoginStatus, getAccountInfo, getSaltMd5 } from './login'
+export { calculateDistance, distanceKm, openNavigation, UNKNOWN_DISTANCE } from './beginNavi'
+export { checkOperatorIcons } from './operatorLogos'
+export { arrayToStr, callPhone, compare, parseJsonToMap } from './helpers'
+export { clearSavedLogin } from './logout'
+export { serviceRequest } from './serviceRequest'
+export { paramsFor } from './paths'
+
+/** Compresses a chosen photo (see photo.ts); loaded on first use, so the EXIF reader stays out of the screens' code. */
+export function compressImg(file: Blob, continuation: (dataUrl: string) => void): void {
+  import('./photo').then(
+    (photo) => photo.compressImg(file, continuation),
+    () => console.warn('[photo] compression could not be loaded'),
+  )
+}
