@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { Slider } from 'vant'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import StationFilters from './StationFilters.vue'
+import { useCacheData } from '../../shell/stores/cacheData'
+import { showNetworkError } from '../../shell/overlays/messageUI'
+import type { RequestEnvelope } from '../../service/envelope'
+
+interface Call {
+  path: string
+  envelope: RequestEnvelope
+  success: (answer: unknown) => void
+  failure?: (error: unknown) => void
+}
+
+const calls = vi.hoisted((): Call[] => [])
+vi.mock('../../service/serviceRequest', () => ({
+  serviceRequest: (_mode: string, envelope: RequestEnvelope, path: string, success: Call['success'], failure?: Call['failure']) => {
+    calls.push({ path, envelope, success, failure })
+  },
+}))
+vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn() }))
+// Node cannot load Vant's style sheets; they do not matter here.
+vi.mock('vant/es/switch/style/index.mjs', () => ({}))
+vi.mock('vant/es/slider/style/index.mjs', () => ({}))
+
+const OPTIONS = {
+  tag: true,
+  data: {
+    stakeType: [
+      { key: '1', text: '直流快充' },
+      { key: '2', text: '交流慢充' },
+    ],
+    operator: [
+      { key: 'a', text: '星能' },
+      { key: 'b', text: '途电' },
+      { key: 'c', text: '蓝桩' },
+      { key: 'd', text: '城充' },
+    ],
+  },
+}
+const STATIONS = { tag: true, data: [{ STATIONID: 'S-1', stationname: '光谷站' }] }
+
+let pinia: Pinia
+
+beforeEach(() => {
+  calls.length = 0
+  vi.mocked(showNetworkError).mockClear()
+  localStorage.clear()
+  pinia = createPinia()
+  setActivePinia(pinia)
+})
+
+function lastCall(path: string): Call {
+  const call = calls.filter((c) => c.path === path).at(-1)
+  if (!call) throw new Error(`no request to ${path}`)
+  return call
+}
+
+async function mountPanel(searchType: 'list' | 'map', answer: unknown = OPTIONS) {
+  const wrapper = mount(StationFilters, { props: { searchType }, global: { plugins: [pinia] } })
+  lastCall('/SSMTWO/map/screenCondition.do').success(answer)
+  await nextTick()
+  return wrapper
+}
+
+function button(wrapper: VueWrapper, text: string) {
+  const found = wrapper.findAll('.selector-group').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+function chosen(wrapper: VueWrapper): string[] {
+  return wrapper.findAll('.selector-group--selected').map((b) => b.text())
+}
+
+async function confirm(wrapper: VueWrapper) {
+  await wrapper.findAll('button').find((b) => b.text() === '确定')?.trigger('click')
+}
+
+async function resetPanel(wrapper: VueWrapper) {
+  await wrapper.findAll('button').find((b) => b.text() === '重置')?.trigger('click')
+}
+
+describe('choice buttons', () => {
+  it('asks for the options with a plain envelope and lights saved choices up only once they arrive', async () => {
+    useCacheData().setFilterParams({ selectedOperatorList: ['途电', '已停运'], disFreeStation: true, chargeRange: 15 })
+    const wrapper = mount(StationFilters, { props: { searchType: 'map' }, global: { plugins: [pinia] } })
+    const request = lastCall('/SSMTWO/map/screenCondition.do')
+    expect(request.envelope).toEqual({ equipmentNumber: '' })
+    expect(wrapper.findAll('.selector-group').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
+
+    request.success(OPTIONS)
+    await nextTick()
+    expect(chosen(wrapper)).toEqual(['途电'])
+    // A saved choice without a button is still sent.
+    await confirm(wrapper)
+    expect(wrapper.emitted('comfire')?.[0]?.[0]).toMatchObject({ params: expect.stringContaining('"merchant_abbr":"途电,已停运"') })
+  })
+
+  it('follows taps in the shared list: off removes the text, on again appends it at the end', async () => {
+    const wrapper = await mountPanel('list')
+    const saved = useCacheData().getFilterParams
+    await button(wrapper, '国标2015').trigger('click')
+    await button(wrapper, '国标2011').trigger('click')
+    expect(saved.selectedInterfaceList).toEqual(['国标2015', '国标2011'])
+    await button(wrapper, '国标2015').trigger('click')
+    expect(saved.selectedInterfaceList).toEqual(['国标2011'])
+    await button(wrapper, '国标2015').trigger('click')
+    expect(saved.selectedInterfaceList).toEqual(['国标2011', '国标2015'])
+    expect(chosen(wrapper)).toEqual(['国标2011', '国标2015'])
+
+    await confirm(wrapper)
+    expect(lastCall('/SSMTWO/map/screenStation.do').envelope.params).toBe(
+      '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"国标2011,国标2015","merchant_abbr":""}',
+    )
+  })
+
+  it('shows an unconfirmed choice of one panel in the other after initFilterData and refreshBtn', async () => {
+    const map = await mountPanel('map')
+    const list = await mountPanel('list')
+    await button(list, '蓝桩').trigger('click')
+    expect(chosen(map)).toEqual([])
+    map.vm.initFilterData()
+    map.vm.refreshBtn()
+    await nextTick()
+    expect(chosen(map)).toEqual(['蓝桩'])
+  })
+
+  it('reports a failed option request and keeps the interface standards usable', async () => {
+    const wrapper = mount(StationFilters, { props: { searchType: 'list' }, global: { plugins: [pinia] } })
+    lastCall('/SSMTWO/map/screenCondition.do').failure?.(new Error('down'))
+    await nextTick()
+    expect(showNetworkError).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.selector-group').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
+  })
+})
+
+describe('reset', () => {
+  it('empties the lists in place, turns the switch off and clears the saved record without a request', async () => {
+    const store = useCacheData()
+    const piles = ['直流快充']
+    const operators = ['星能', '途电']
+    store.setFilterParams({ selectedPileList: piles, selectedInterfaceList: [], selectedOperatorList: operators, disFreeStation: true, chargeRange: 40 })
+    const wrapper = await mountPanel('list')
+    expect(chosen(wrapper)).toEqual(['直流快充', '星能', '途电'])
+
+    await resetPanel(wrapper)
+    expect(piles).toEqual([])
+    expect(operators).toEqual([])
+    expect(store.getFilterParams).toEqual({})
+    expect(chosen(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('收费范围')
+    expect(wrapper.find('.station-filters__range').text()).toBe('1.5')
+    expect(wrapper.vm.getSelectedStatus()).toBe(false)
+    expect(calls.map((c) => c.path)).toEqual(['/SSMTWO/map/screenCondition.do'])
+
+    await confirm(wrapper)
+    expect(lastCall('/SSMTWO/map/screenStation.do').envelope.params).toBe(
+      '{"stakeType":"","stakeStatus":false,"chargeRange":15,"statisticsType":"","merchant_abbr":""}',
+    )
+  })
+
+  it('leaves a panel created afterwards with no choices, the switch off and the range at 15', async () => {
+    const first = await mountPanel('list')
+    await button(first, '星能').trigger('click')
+    await resetPanel(first)
+    const next = await mountPanel('map')
+    expect(chosen(next)).toEqual([])
+    expect(next.vm.getSelectedStatus()).toBe(false)
+  })
+})
+
+describe('comfire', () => {
+  it('list form: sends screenStation and emits the stations after 确定', async () => {
+    const wrapper = await mountPanel('list')
+    wrapper.findComponent(Slider).vm.$emit('update:modelValue', 20)
+    await nextTick()
+    expect(wrapper.find('.station-filters__range').text()).toBe('2')
+
+    await confirm(wrapper)
+    const request = lastCall('/SSMTWO/map/screenStation.do')
+    expect(request.envelope).toEqual({
+      equipmentNumber: '',
+      params: '{"stakeType":"","stakeStatus":true,"chargeRange":20,"statisticsType":"","merchant_abbr":""}',
+    })
+    // Saved at once, before the reply.
+    expect(useCacheData().getFilterParams.chargeRange).toBe(20)
+    expect(wrapper.emitted('comfire')).toBeUndefined()
+    request.success(STATIONS)
+    expect(wrapper.emitted('comfire')).toEqual([[[{ STATIONID: 'S-1', stationname: '光谷站' }]]])
+  })
+
+  it('list form without showing: hands the stations to the continuation, an empty result as none', async () => {
+    const wrapper = await mountPanel('list')
+    const next = vi.fn()
+    wrapper.vm.comfire(false, next)
+    lastCall('/SSMTWO/map/screenStation.do').success(STATIONS)
+    wrapper.vm.comfire(false, next)
+    lastCall('/SSMTWO/map/screenStation.do').success(undefined)
+    expect(next.mock.calls).toEqual([[[{ STATIONID: 'S-1', stationname: '光谷站' }]], [[]]])
+    expect(wrapper.emitted('comfire')).toBeUndefined()
+  })
+
+  it('list form: a failed request shows the overlay and nothing else, the values are saved', async () => {
+    const wrapper = await mountPanel('list')
+    await button(wrapper, '直流快充').trigger('click')
+    const next = vi.fn()
+    wrapper.vm.comfire(false, next)
+    lastCall('/SSMTWO/map/screenStation.do').failure?.(new Error('down'))
+    expect(showNetworkError).toHaveBeenCalledTimes(1)
+    expect(next).not.toHaveBeenCalled()
+    expect(useCacheData().getFilterParams.selectedPileList).toEqual(['直流快充'])
+  })
+
+  it('map form: emits the envelope, sends nothing and saves its own lists', async () => {
+    const wrapper = await mountPanel('map')
+    await button(wrapper, '途电').trigger('click')
+    await confirm(wrapper)
+    expect(wrapper.emitted('comfire')).toEqual([
+      [{ equipmentNumber: '', params: '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":"途电"}' }],
+    ])
+    expect(calls.map((c) => c.path)).toEqual(['/SSMTWO/map/screenCondition.do'])
+    await button(wrapper, '城充').trigger('click')
+    expect(useCacheData().getFilterParams.selectedOperatorList).toEqual(['途电', '城充'])
+  })
+})
