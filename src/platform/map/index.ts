@@ -1,0 +1,2 @@
+export { createStationMap } from './leafletMap'
+export type * from './types'

@@ -1,0 +1,144 @@
+import type { MarkerIcon } from './types'
+
+/** An axis-aligned rectangle; edges are inclusive. */
+export interface Rect {
+  minX: number
+  minY: number
+  maxX: number
+  maxY: number
+}
+
+/** CSS numbers of a marker: its box from the anchor, the picture inside it, and everything it covers. */
+export interface IconGeometry {
+  width: number
+  height: number
+  pictureLeft: number
+  pictureTop: number
+  pictureWidth: number
+  pictureHeight: number
+  /** Box and picture together, relative to the anchor (the station's position). */
+  reach: Rect
+}
+
+// Leaflet's Web Mercator clamps here; keeping the same limit keeps our pixels equal to its own.
+const MAX_LATITUDE = 85.0511287798
+
+/** Web Mercator world pixels at zoom 0 (256 across); at zoom z multiply by 2^z. */
+export function worldPoint(lng: number, lat: number): [x: number, y: number] {
+  const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180
+  const sin = Math.sin(phi)
+  return [256 * (lng / 360 + 0.5), 256 * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))]
+}
+
+/** The icon's top-left corner sits on the position; the picture is not clipped by the box. */
+export function iconGeometry(icon: MarkerIcon): IconGeometry {
+  const [width, height] = icon.box
+  const [pictureWidth, pictureHeight] = icon.picture
+  const [pictureLeft, pictureTop] = icon.pictureOffset
+  return {
+    width,
+    height,
+    pictureLeft,
+    pictureTop,
+    pictureWidth,
+    pictureHeight,
+    reach: {
+      minX: Math.min(0, pictureLeft),
+      minY: Math.min(0, pictureTop),
+      maxX: Math.max(width, pictureLeft + pictureWidth),
+      maxY: Math.max(height, pictureTop + pictureHeight),
+    },
+  }
+}
+
+/** How far (pixels) anything of the icon lies from its anchor, in any direction. */
+export function reachDistance(reach: Rect): number {
+  return Math.max(-reach.minX, -reach.minY, reach.maxX, reach.maxY)
+}
+
+/** The area kept drawn around the view, so short pans need no work. */
+export function coverRect(view: Rect, minMargin: number): Rect {
+  const mx = Math.max(minMargin, Math.ceil((view.maxX - view.minX) / 2))
+  const my = Math.max(minMargin, Math.ceil((view.maxY - view.minY) / 2))
+  return { minX: view.minX - mx, minY: view.minY - my, maxX: view.maxX + mx, maxY: view.maxY + my }
+}
+
+/** Whether every marker that can show in the view still has its anchor inside the covered area. */
+export function stillCovered(view: Rect, covered: Rect, reach: number): boolean {
+  return (
+    view.minX - reach >= covered.minX &&
+    view.minY - reach >= covered.minY &&
+    view.maxX + reach <= covered.maxX &&
+    view.maxY + reach <= covered.maxY
+  )
+}
+
+export interface ViewSplit {
+  /** Indices given their own element. */
+  dom: number[]
+  /** Indices drawn on the canvas, top to bottom (later ones overlap earlier ones). */
+  canvas: number[]
+}
+
+/**
+ * Splits the points inside `area` between elements and the canvas: all get elements while they are
+ * at most `limit`; beyond that only the priority ones do and the canvas draws the rest, so the
+ * overlap order stays the same as with elements and a pan keeps the split (and the drawing) as is.
+ * A plain scan: 10,000 points take well under a millisecond, so an index would only add upkeep.
+ */
+export function splitInView(
+  xs: Float64Array,
+  ys: Float64Array,
+  area: Rect,
+  limit: number,
+  isPriority: (index: number) => boolean,
+): ViewSplit {
+  const dom: number[] = []
+  const rest: number[] = []
+  for (let i = 0; i < xs.length; i++) {
+    const x = xs[i] ?? Number.NaN
+    const y = ys[i] ?? Number.NaN
+    if (!(x >= area.minX && x <= area.maxX && y >= area.minY && y <= area.maxY)) continue
+    if (isPriority(i)) dom.push(i)
+    else rest.push(i)
+  }
+  if (dom.length + rest.length <= limit) return { dom: dom.concat(rest), canvas: [] }
+  rest.sort((a, b) => (ys[a] ?? 0) - (ys[b] ?? 0))
+  return { dom, canvas: rest }
+}
+
+/** The smallest rectangle holding every icon drawn at the given anchors, or null for none. */
+export function iconBounds(anchors: ArrayLike<number>, reaches: readonly Rect[]): Rect | null {
+  let b: Rect | null = null
+  for (let i = 0; i < reaches.length; i++) {
+    const r = reaches[i]
+    const ax = anchors[2 * i]
+    const ay = anchors[2 * i + 1]
+    if (!r || ax === undefined || ay === undefined) continue
+    if (!b) b = { minX: ax + r.minX, minY: ay + r.minY, maxX: ax + r.maxX, maxY: ay + r.maxY }
+    else {
+      b.minX = Math.min(b.minX, ax + r.minX)
+      b.minY = Math.min(b.minY, ay + r.minY)
+      b.maxX = Math.max(b.maxX, ax + r.maxX)
+      b.maxY = Math.max(b.maxY, ay + r.maxY)
+    }
+  }
+  return b
+}
+
+export function intersect(a: Rect, b: Rect): Rect | null {
+  const r = { minX: Math.max(a.minX, b.minX), minY: Math.max(a.minY, b.minY), maxX: Math.min(a.maxX, b.maxX), maxY: Math.min(a.maxY, b.maxY) }
+  return r.minX < r.maxX && r.minY < r.maxY ? r : null
+}
+
+/** The last of `anchors` (drawn on top) whose icon covers the point, or -1. */
+export function hitIndex(anchors: ArrayLike<number>, reaches: readonly Rect[], x: number, y: number): number {
+  for (let i = reaches.length - 1; i >= 0; i--) {
+    const r = reaches[i]
+    const ax = anchors[2 * i]
+    const ay = anchors[2 * i + 1]
+    if (!r || ax === undefined || ay === undefined) continue
+    if (x >= ax + r.minX && x <= ax + r.maxX && y >= ay + r.minY && y <= ay + r.maxY) return i
+  }
+  return -1
+}
