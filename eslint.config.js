@@ -21,6 +21,8 @@ export default tseslint.config(
       // Screens are named by their route names (FirstPage, mine, stationDetails).
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      // Props named after the service's fields (STATIONID, ADDRESS).
+      'vue/prop-name-casing': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style entries are CSS files that Node cannot load by itself.
+    server: { deps: { inline: ['vant'] } },
   },
 })

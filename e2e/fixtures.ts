@@ -43,6 +43,8 @@ export async function openPaused(page: Page, appUrl: string): Promise<void> {
   await page.clock.install({ time: start })
   await page.clock.pauseAt(start)
   await page.goto(appUrl)
+  // Start-up waits for protected storage before the root exists; time only counts from then.
+  await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
 }
 
 /** What the fake bridge was asked, in order. */

@@ -1,7 +1,10 @@
+import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack, goTo, openPaused } from './fixtures'
 
 const MAP = '/PagesContainer/MainPage/FirstPage'
 const CONSENT_TITLE = 'Voltaro用户协议和隐私政策'
+/** The map tab is recognised by its search field. */
+const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
 
 test.describe('first launch', () => {
   test.use({ consent: false })
@@ -59,7 +62,7 @@ test('nothing is shown before the routes exist, then the waiting location withou
 test('tabs switch from the bar and keep their screens', async ({ app }) => {
   const bar = app.getByRole('navigation', { name: '主导航' })
   await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
-  const mapScreen = await app.getByRole('heading', { name: '首页' }).elementHandle()
+  const mapScreen = await mapSearch(app).elementHandle()
 
   await bar.getByRole('button', { name: '我的' }).click()
   await expect(app).toHaveURL(/MainPage\/mine$/)
@@ -70,7 +73,7 @@ test('tabs switch from the bar and keep their screens', async ({ app }) => {
   await expect(app.getByRole('heading', { name: '资讯' })).toBeVisible()
 
   await bar.getByRole('button', { name: '首页' }).click()
-  await expect(app.getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(mapSearch(app)).toBeVisible()
   // The same element: the map tab was kept, not made again.
   expect(await mapScreen?.evaluate((el) => el.isConnected)).toBe(true)
 
@@ -92,7 +95,7 @@ test.describe('back key', () => {
     test(`double press on ${where}: toast, then exit within 2000 ms, toast again after`, async ({ page }) => {
       if (where === 'mine') await page.getByRole('button', { name: '我的' }).click()
       if (where === 'Login') await goTo(page, '/PagesContainer/Login')
-      await expect(page.getByRole('heading', { name: where === 'map' ? '首页' : where === 'mine' ? '我的' : '登陆界面' })).toBeVisible()
+      await expect(where === 'map' ? mapSearch(page) : page.getByRole('heading', { name: where === 'mine' ? '我的' : '登陆界面' })).toBeVisible()
       const url = page.url()
 
       await pressBack(page)
@@ -118,7 +121,7 @@ test.describe('back key', () => {
 
     await goTo(page, '/PagesContainer/helpCenter')
     await goTo(page, `${MAP}?refresh=true`)
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+    await expect(mapSearch(page)).toBeVisible()
     await pressBack(page)
     await expect(page).toHaveURL(/helpCenter$/)
     await expect(page.getByText('再次点击退出', { exact: true })).toHaveCount(0)
