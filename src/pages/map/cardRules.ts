@@ -1,3 +1,5 @@
+import { isRecord, text } from '../../service/read'
+
 /** What the station card shows. */
 export interface CardFields {
   titleName: string
@@ -35,16 +37,10 @@ export function initialCard(): CardFields {
   }
 }
 
-type Rec = Readonly<Record<string, unknown>>
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** A value worth showing: an empty text counts as absent. */
+function shown(value: unknown): string | undefined {
+  const t = text(value)
+  return t === '' ? undefined : t
 }
 
 export interface CardContext {
@@ -61,8 +57,8 @@ export function cardFromAnswer(data: unknown, context: CardContext): CardFields 
     const figures = records[0] ?? {}
     return {
       ...initialCard(),
-      fastCharging: text(figures['快']) ?? '',
-      slowlyCharging: text(figures['慢']) ?? '',
+      fastCharging: shown(figures['快']) ?? '',
+      slowlyCharging: shown(figures['慢']) ?? '',
       chargingPrice: undefined,
       evaluationGrade: undefined,
       base64Pic: undefined,
@@ -70,20 +66,20 @@ export function cardFromAnswer(data: unknown, context: CardContext): CardFields 
   }
   const station = records[0] ?? {}
   const figures = records[1] ?? {}
-  const logo = text(station.OPERATORID)
+  const logo = shown(station.OPERATORID)
   const logoText = logo === undefined ? undefined : context.logos[logo]
   const grade = station.evaluationGrade
   return {
-    titleName: text(station.stationname) ?? NONE,
-    stationTime: text(station.BUSINEHOURS) ?? NONE,
+    titleName: shown(station.stationname) ?? NONE,
+    stationTime: shown(station.BUSINEHOURS) ?? NONE,
     distance: context.distanceOf(station.STATIONLNG, station.STATIONLAT) || NONE,
-    stationDescip: text(station.ADDRESS) ?? NONE,
-    commentStationName: `${text(station.evaluationNum) ?? '0'}评价`,
-    commentTags1: text(station.merchant_abbr) ?? NONE,
+    stationDescip: shown(station.ADDRESS) ?? NONE,
+    commentStationName: `${shown(station.evaluationNum) ?? '0'}评价`,
+    commentTags1: shown(station.merchant_abbr) ?? NONE,
     showTags2: station.PARKFEE === '免费' || station.PARKFEE === '0元/小时',
-    fastCharging: text(figures['快']) ?? '',
-    slowlyCharging: text(figures['慢']) ?? '',
-    chargingPrice: text(station.currentPrice),
+    fastCharging: shown(figures['快']) ?? '',
+    slowlyCharging: shown(figures['慢']) ?? '',
+    chargingPrice: shown(station.currentPrice),
     evaluationGrade: typeof grade === 'string' || typeof grade === 'number' ? grade : undefined,
     base64Pic: logoText ? `data:image/png;base64,${logoText}` : undefined,
   }

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import * as L from 'leaflet'
+import { coverRect, hitIndex, iconBounds, iconGeometry, splitInView, stillCovered, worldPoint, type Rect } from './markerRules'
+import type { MarkerIcon } from './types'
+
+const PLACED: MarkerIcon = { box: [50, 69], picture: [25, 34.5], pictureOffset: [0, 0] }
+const ENLARGED: MarkerIcon = { box: [50, 69], picture: [50, 69], pictureOffset: [-10, -30] }
+const NARROWED: MarkerIcon = { box: [40, 50], picture: [25, 34.5], pictureOffset: [-1, 0] }
+
+describe('worldPoint', () => {
+  // Markers are placed without Leaflet's help, so they must land on exactly its pixels.
+  it.each([
+    [114.3055, 30.5928],
+    [-73.98, 40.75],
+    [0, 0],
+    [179.9, -60],
+    [10, 89.5],
+  ])('(%d, %d) is where Leaflet projects it', (lng, lat) => {
+    const [x, y] = worldPoint(lng, lat)
+    const p = L.CRS.EPSG3857.latLngToPoint(L.latLng(lat, lng), 0)
+    expect(x).toBeCloseTo(p.x, 9)
+    expect(y).toBeCloseTo(p.y, 9)
+  })
+})
+
+describe('iconGeometry', () => {
+  it.each([
+    ['placed', PLACED, { minX: 0, minY: 0, maxX: 50, maxY: 69 }],
+    ['enlarged', ENLARGED, { minX: -10, minY: -30, maxX: 50, maxY: 69 }],
+    ['narrowed', NARROWED, { minX: -1, minY: 0, maxX: 40, maxY: 50 }],
+  ])('the %s icon reaches over its box and its picture', (_, icon, reach) => {
+    const g = iconGeometry(icon)
+    expect(g.reach).toEqual(reach)
+    expect([g.pictureLeft, g.pictureTop, g.pictureWidth, g.pictureHeight]).toEqual([...icon.pictureOffset, ...icon.picture])
+  })
+})
+
+describe('coverage while panning', () => {
+  const view: Rect = { minX: 1000, minY: 2000, maxX: 1375, maxY: 2667 }
+  const covered = coverRect(view, 160)
+  const shift = (dx: number, dy: number): Rect => ({ minX: view.minX + dx, minY: view.minY + dy, maxX: view.maxX + dx, maxY: view.maxY + dy })
+
+  it('keeps a margin of half the view, at least the minimum', () => {
+    expect(covered).toEqual({ minX: 1000 - 188, minY: 2000 - 334, maxX: 1375 + 188, maxY: 2667 + 334 })
+  })
+
+  it.each([
+    [0, 0, true],
+    [100, 0, true],
+    [-188 + 69, 0, true],
+    [-188 + 70, 0, true],
+    [-188 + 68, 0, false],
+    [0, 334 - 69, true],
+    [0, 334 - 68, false],
+  ])('a pan by (%d, %d) is still covered: %s', (dx, dy, ok) => {
+    expect(stillCovered(shift(dx, dy), covered, 69)).toBe(ok)
+  })
+})
+
+describe('splitInView', () => {
+  const area: Rect = { minX: 0, minY: 0, maxX: 10, maxY: 10 }
+  const points = (list: Array<[number, number]>) => ({
+    xs: Float64Array.from(list.map((p) => p[0])),
+    ys: Float64Array.from(list.map((p) => p[1])),
+  })
+  const none = () => false
+
+  it('gives every point inside the area an element while they fit, and skips the rest', () => {
+    const { xs, ys } = points([[1, 1], [20, 1], [5, 5], [Number.NaN, 2], [10, 10]])
+    expect(splitInView(xs, ys, area, 3, none)).toEqual({ dom: [0, 2, 4], canvas: [] })
+  })
+
+  it('past the limit draws all but the priority ones, top to bottom', () => {
+    const { xs, ys } = points([[1, 9], [2, 1], [3, 5], [4, 3]])
+    expect(splitInView(xs, ys, area, 3, (i) => i === 2)).toEqual({ dom: [2], canvas: [1, 3, 0] })
+  })
+})
+
+describe('canvas hits', () => {
+  const enlarged = iconGeometry(ENLARGED).reach
+  const placed = iconGeometry(PLACED).reach
+
+  it.each([
+    ['the one drawn last where two overlap', 35, 30, 1],
+    ['the first one where only it lies', 5, 5, 0],
+    ['the enlarged picture above its box', 60, 30, 1],
+    ['nothing', 300, 300, -1],
+  ])('a tap hits %s', (_, x, y, index) => {
+    const anchors = [0, 0, 40, 50]
+    expect(hitIndex(anchors, [placed, enlarged], x, y)).toBe(index)
+  })
+
+  it('bounds hold every icon, none for no icons', () => {
+    expect(iconBounds([0, 0, 40, 50], [placed, enlarged])).toEqual({ minX: 0, minY: 0, maxX: 90, maxY: 119 })
+    expect(iconBounds([], [])).toBeNull()
+  })
+})
