@@ -137,6 +137,39 @@ test.describe('without a position', () => {
     await expect(app.locator('[data-zoom]')).toHaveAttribute('data-center', new RegExp(`^${Number(target.STATIONLNG).toFixed(3)}`))
   })
 
+  test('the card’s name line replaces the map’s history entry, its buttons add one', async ({ app, serviceUrl }) => {
+    const stations = await serviceData<MarkerRecord[]>(serviceUrl, '/SSMTWO/map/getLocation.do', { params: DEFAULT_FILTER })
+    await markersShown(app, stations.length)
+    const station = stations[0] as MarkerRecord
+    const length = () => app.evaluate(() => history.length)
+
+    await tapMarker(app, station.stationId)
+    await expect(card(app)).toContainText('评价')
+    const before = await length()
+    await card(app).getByRole('button', { name: '详情' }).click()
+    await expect(app).toHaveURL(/stationDetails/)
+    expect(await length()).toBe(before + 1)
+    await app.goBack()
+    await expect(card(app)).toBeVisible()
+
+    await card(app).locator('.card__name').click()
+    await expect(app).toHaveURL(/#\/PagesContainer\/stationDetails\/detailsInfo$/)
+    expect(await length()).toBe(before + 1)
+  })
+
+  test('the sort drop-down stores the choice and opens the search page with the card closed', async ({ app, serviceUrl }) => {
+    const stations = await serviceData<MarkerRecord[]>(serviceUrl, '/SSMTWO/map/getLocation.do', { params: DEFAULT_FILTER })
+    await markersShown(app, stations.length)
+    await tapMarker(app, (stations[0] as MarkerRecord).stationId)
+    await expect(card(app)).toBeVisible()
+    await app.locator('.van-dropdown-menu__item').nth(0).click()
+    await app.locator('.van-dropdown-item__option').filter({ hasText: /^距离最近$/ }).click()
+    await expect(app).toHaveURL(/#\/PagesContainer\/findStationPage$/)
+    await app.goBack()
+    await expect(card(app)).toBeHidden()
+    await expect(app.locator('.van-dropdown-menu__title').nth(0)).toHaveText('距离最近')
+  })
+
   test('the notice bar shows the current notice and opens its article', async ({ app, serviceUrl }) => {
     const [notice] = await serviceData<Array<{ ID: string; TITLE: string }>>(serviceUrl, '/SSMTWO/news/getFirstPageNoticeForCurrent.do', { params: {} })
     if (!notice) throw new Error('no notice')
