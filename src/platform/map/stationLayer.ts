@@ -192,11 +192,6 @@ export class StationLayer extends L.Layer {
     return this.canvasItems[hit] ?? null
   }
 
-  /** Element and canvas counts, for checking the layer by hand. */
-  counts(): { markers: number; elements: number; canvas: number } {
-    return { markers: this.markers.length, elements: this.shown.size, canvas: this.canvasItems.length }
-  }
-
   private readonly refresh = (): void => {
     const map = this.host
     if (!map) return
