@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue'
 import type { MapMarker, StationMap } from '../../platform/map/types'
 import { MARKER_ICON, markerPicture } from './mapRules'
 
@@ -12,13 +11,13 @@ export interface MarkerRecord {
 
 /** The station markers of the map and which one is enlarged. */
 export function useStationMarkers(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
-  const markers = shallowRef<MapMarker[]>([])
+  let markers: MapMarker[] = []
   let current: MapMarker | null = null
 
   function place(records: readonly MarkerRecord[]): void {
     const map = getMap()
     if (!map) return
-    if (markers.value.length) map.removeMarkers(markers.value)
+    if (markers.length) map.removeMarkers(markers)
     current = null
     const placed: MapMarker[] = []
     const created = map.addMarkers(
@@ -34,7 +33,7 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
       })),
     )
     placed.push(...created)
-    markers.value = placed
+    markers = placed
   }
 
   /** Makes a marker the current one (or none); the previous one is narrowed. */
@@ -45,8 +44,8 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   }
 
   function byStation(stationId: string): MapMarker | null {
-    return markers.value.find((m) => m.stationId === stationId) ?? null
+    return markers.find((m) => m.stationId === stationId) ?? null
   }
 
-  return { markers, place, select, byStation }
+  return { place, select, byStation }
 }

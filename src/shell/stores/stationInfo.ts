@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { serviceRequest } from '../../service/serviceRequest'
 import { getCheckData } from '../../service/utils'
+import { isRecord, text } from '../../service/read'
 
 /** The `data` list of a station-details answer: the station record and the pile figures, or the figures only. */
 export type StationDetailsAnswer = ReadonlyArray<Record<string, unknown>>
@@ -16,17 +17,8 @@ interface State {
 
 /** The cache key of a details answer (or of a record carrying `stationId`). */
 export function stationDetailsKey(answer: StationDetailsEntry): string {
-  if (!isAnswerList(answer)) {
-    const id = answer.stationId
-    if (typeof id === 'string' && id !== '') return id
-    if (typeof id === 'number') return String(id)
-    return ''
-  }
-  if (answer.length > 1) {
-    const id: unknown = answer[0]?.STATIONID
-    if (typeof id === 'string' || typeof id === 'number') return String(id)
-  }
-  return ''
+  if (!isAnswerList(answer)) return text(answer.stationId) ?? ''
+  return answer.length > 1 ? (text(answer[0]?.STATIONID) ?? '') : ''
 }
 
 function isAnswerList(entry: StationDetailsEntry): entry is StationDetailsAnswer {
@@ -49,8 +41,7 @@ const mutations = {
 }
 
 function records(data: unknown): Array<Record<string, unknown>> {
-  if (!Array.isArray(data)) return []
-  return data.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
+  return Array.isArray(data) ? data.filter(isRecord) : []
 }
 
 export const useStationInfo = defineStore('stationInfo', {
