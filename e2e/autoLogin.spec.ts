@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, callService } from './fixtures'
-import type {} from '../src/service/testHooks'
+import type {} from '../src/testHooks'
 
 const PHONE = '13800138000'
 const DEV_SALT = 'voltaro-dev-salt'

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { test, expect } from './fixtures'
-import type {} from '../src/service/testHooks'
+import type {} from '../src/testHooks'
 
 // 32 × 16, left half red and right half blue, tagged with EXIF orientation 6.
 const fixture = [...readFileSync(new URL('../src/service/__fixtures__/landscape-orientation6.jpg', import.meta.url))]

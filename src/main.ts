@@ -27,7 +27,6 @@ async function start(): Promise<void> {
 
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     void import('./testHooks')
-    void import('./service/testHooks')
   }
 
   createApp(App).use(pinia).use(router).mount('#app')

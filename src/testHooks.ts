@@ -1,6 +1,11 @@
-// Only in builds for the browser journeys: lets a journey open the overlays directly.
+// Only in builds for the browser journeys: the seams a journey needs (overlays, the saved login, photo compression).
 import { showMessage, type MessageArgument } from './shell/overlays/messageUI'
 import { showRemind, type RemindArgument } from './shell/overlays/remindBox'
+import { useCacheData } from './shell/stores/cacheData'
+import type { AccountRecord } from './service/envelope'
+import { compressImg } from './service/photo'
+import { saveLogin, withAccountCopies } from './service/savedLogin'
+import { decodeAnswer } from './service/serviceRequest'
 
 export interface TestHooks {
   /** Opens the message overlay; the outcome ("confirm", "cancel") lands in `results`. */
@@ -9,9 +14,19 @@ export interface TestHooks {
   results: string[]
 }
 
+export interface ServiceTestHooks {
+  /** Saves a login answer as the login page does after a true answer (copies, then the protected writer). */
+  saveLoginAnswer(answerJson: string): Promise<boolean>
+  /** The account record of this run. */
+  accountRecord(): AccountRecord
+  /** Runs compressImg on the given bytes; resolves with the data URL it hands over. */
+  compress(bytes: number[], type: string): Promise<string>
+}
+
 declare global {
   interface Window {
     __voltaro?: TestHooks
+    __voltaroService?: ServiceTestHooks
   }
 }
 
@@ -27,4 +42,15 @@ window.__voltaro = {
   remind(argument) {
     void showRemind(argument).then((r) => results.push(r))
   },
+}
+
+window.__voltaroService = {
+  async saveLoginAnswer(answerJson) {
+    const outcome = decodeAnswer('/SSMTWO/login/login.do', answerJson)
+    if (!('answer' in outcome) || !outcome.answer?.tag) return false
+    await saveLogin(withAccountCopies(outcome.answer))
+    return true
+  },
+  accountRecord: () => ({ ...useCacheData().getAccountData }),
+  compress: (bytes, type) => new Promise((resolve) => compressImg(new Blob([Uint8Array.from(bytes)], { type }), resolve)),
 }

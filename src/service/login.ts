@@ -1,12 +1,11 @@
 import SparkMD5 from 'spark-md5'
 import { config } from '../config'
-import { Event } from '../shell/event'
-import type { AccountRecord, RequestEnvelope } from './envelope'
-import { getCheckData } from './checkData'
-import { equipmentNumber } from './equipment'
-import { isTrueTag, text } from './read'
+import type { AccountRecord, ResponseEnvelope } from './envelope'
+import { getAccountInfo, isLogin, loginAutomatically } from './operations'
+import { isTrueTag } from './read'
 import { savedLogin, withAccountCopies } from './savedLogin'
-import { serviceRequest } from './serviceRequest'
+
+export { getAccountInfo }
 
 /** What a failed automatic login tells the user on the login page. */
 export const AUTO_LOGIN_NETWORK_MSG = '网络连接错误，请确认手机网络状况...'
@@ -26,39 +25,26 @@ export function checkLoginStatus(continuation?: (loggedIn: boolean) => void): vo
     continuation?.(false)
     return
   }
-  const envelope = getCheckData(true, JSON.stringify({ userId: saved.data?.userId }))
   // No failure continuation: when the exchange fails the caller simply hears nothing.
-  serviceRequest('requestJSONs', envelope, '/SSMTWO/login/isLogin.do', (answer) => continuation?.(isTrueTag(answer?.tag)))
+  isLogin(saved.data?.userId, (answer) => continuation?.(isTrueTag(answer?.tag)))
 }
 
-/** The automatic-login envelope built from the saved login. */
-export function getAccountInfo(): RequestEnvelope {
-  const data = savedLogin()?.data
-  const phoneNum = text(data?.phoneNum)
-  const envelope: RequestEnvelope = {
-    params: JSON.stringify({ phoneNum, password: text(data?.password) }),
-    equipmentNumber: equipmentNumber(),
-  }
-  if (phoneNum !== undefined) envelope.phoneNum = phoneNum
-  return envelope
-}
+/** How an automatic login ended: the account record of a true answer, or the false result to announce. */
+export type AutoLoginOutcome = { record: AccountRecord } | { refused: ResponseEnvelope }
 
 /**
- * Automatic login from the saved login. A true answer goes to `commit` (which records the account
- * and announces it); a refusal or a failed exchange is announced as a false login result.
+ * Automatic login from the saved login. Reports a true answer with its account record, and a
+ * refusal or a failed exchange as a false login result; an empty result reports nothing.
  */
-export function autoLogin(commit: (record: AccountRecord) => void): void {
+export function autoLogin(report: (outcome: AutoLoginOutcome) => void): void {
   if (!savedLogin()) return
-  serviceRequest(
-    'requestJSONs',
-    getAccountInfo(),
-    '/SSMTWO/login/login.do',
+  loginAutomatically(
     (answer) => {
       // An empty result carries nothing, as for the login page.
       if (!answer) return
-      if (isTrueTag(answer.tag)) commit(withAccountCopies(answer))
-      else Event.emit('autoLogin', answer)
+      if (isTrueTag(answer.tag)) report({ record: withAccountCopies(answer) })
+      else report({ refused: answer })
     },
-    () => Event.emit('autoLogin', { tag: false, msg: AUTO_LOGIN_NETWORK_MSG }),
+    () => report({ refused: { tag: false, msg: AUTO_LOGIN_NETWORK_MSG } }),
   )
 }

@@ -4,7 +4,6 @@ export { checkLoginStatus, getAccountInfo, getSaltMd5 } from './login'
 export { calculateDistance, distanceKm, openNavigation, UNKNOWN_DISTANCE } from './beginNavi'
 export { checkOperatorIcons } from './operatorLogos'
 export { arrayToStr, callPhone, compare, parseJsonToMap } from './helpers'
-export { clearSavedLogin } from './logout'
 export { serviceRequest } from './serviceRequest'
 export { paramsFor } from './paths'
 

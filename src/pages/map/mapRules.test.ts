@@ -41,6 +41,6 @@ describe('map rules', () => {
       '{"stakeType":"直流,交流","stakeStatus":false,"chargeRange":40,"statisticsType":"国标2015","merchant_abbr":"A,B"}',
     ],
   ])('station load params for %s', (_name, filter, expected) => {
-    expect(locationParams(filter)).toBe(expected)
+    expect(JSON.stringify(locationParams(filter))).toBe(expected)
   })
 })

@@ -97,7 +97,7 @@ describe('choice buttons', () => {
     expect(chosen(wrapper)).toEqual(['途电'])
     // A saved choice without a button is still sent.
     await confirm(wrapper)
-    expect(wrapper.emitted('comfire')?.[0]?.[0]).toMatchObject({ params: expect.stringContaining('"merchant_abbr":"途电,已停运"') })
+    expect(wrapper.emitted('comfire')?.[0]?.[0]).toMatchObject({ merchant_abbr: '途电,已停运' })
   })
 
   it('follows taps in the shared list: off removes the text, on again appends it at the end', async () => {
@@ -215,13 +215,13 @@ describe('comfire', () => {
     expect(useCacheData().getFilterParams.selectedPileList).toEqual(['直流快充'])
   })
 
-  it('map form: emits the envelope, sends nothing and saves its own lists', async () => {
+  it('map form: emits the filter request, sends nothing and saves its own lists', async () => {
     const wrapper = await mountPanel('map')
     await button(wrapper, '途电').trigger('click')
     await confirm(wrapper)
-    expect(wrapper.emitted('comfire')).toEqual([
-      [{ equipmentNumber: '', params: '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":"途电"}' }],
-    ])
+    const emitted = wrapper.emitted('comfire')
+    expect(emitted).toHaveLength(1)
+    expect(JSON.stringify(emitted?.[0]?.[0])).toBe('{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":"途电"}')
     expect(calls.map((c) => c.path)).toEqual(['/SSMTWO/map/screenCondition.do'])
     await button(wrapper, '城充').trigger('click')
     expect(useCacheData().getFilterParams.selectedOperatorList).toEqual(['途电', '城充'])

@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import type { AccountRecord } from '../../service/envelope'
 import { autoLogin } from '../../service/login'
+import { removeSavedLogin } from '../../service/savedLogin'
+import type { ResponseEnvelope } from '../../service/envelope'
 import { Event } from '../event'
 import { defaultFilterParams, type FilterParams } from './filterParams'
 
@@ -75,7 +77,19 @@ export const useCacheData = defineStore('cacheData', {
   actions: {
     /** Automatic login from the saved login; commits only on a true answer. */
     storeLogin(): void {
-      autoLogin((record) => mutations.getAccountStorage(this.$state, record))
+      autoLogin((outcome) => {
+        if ('record' in outcome) mutations.getAccountStorage(this.$state, outcome.record)
+        else Event.emit('autoLogin', outcome.refused)
+      })
+    },
+    /**
+     * Ends the login after logout or cancellation, in this order: the login-result handlers run while
+     * the saved login still exists, then it is removed and the account record emptied. The caller navigates.
+     */
+    clearLogin(answer: ResponseEnvelope): void {
+      Event.emit('autoLogin', answer)
+      void removeSavedLogin()
+      mutations.clearStateData(this.$state)
     },
     setLoginData(record: AccountRecord): void {
       mutations.getAccountStorage(this.$state, record)

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
-import { serviceRequest } from '../../service/serviceRequest'
-import { getCheckData } from '../../service/utils'
+import { searchStation } from '../../service/operations'
 import { isRecord, text } from '../../service/read'
 
 /** The `data` list of a station-details answer: the station record and the pile figures, or the figures only. */
@@ -65,7 +64,7 @@ export const useStationInfo = defineStore('stationInfo', {
     },
     /** Every station, for the search page; an empty or failed answer keeps the earlier list. */
     setAllStationInfo(): void {
-      serviceRequest('requestJSONs', getCheckData(true, ''), '/SSMTWO/map/searchStation.do', (answer) => {
+      searchStation('', (answer) => {
         const list = records(answer?.data)
         if (list.length > 0) mutations.setAllStationsInfo(this.$state, list)
       })

@@ -1,13 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { useCacheData } from '../shell/stores/cacheData'
-import { useInitialPageInfo } from '../shell/stores/initialPageInfo'
-import type { AccountRecord, ResponseEnvelope } from './envelope'
+import { useCacheData } from './stores/cacheData'
+import { useInitialPageInfo } from './stores/initialPageInfo'
+import type { AccountRecord, ResponseEnvelope } from '../service/envelope'
 import { handleLoginResult } from './loginResult'
-import { removeSavedLogin, saveLogin, savedLogin } from './savedLogin'
-import { clearSavedLogin } from './logout'
-import { Event } from '../shell/event'
+import { removeSavedLogin, saveLogin, savedLogin } from '../service/savedLogin'
+import { Event } from './event'
 
 let router: Router
 const moves: string[] = []
@@ -49,7 +48,7 @@ describe('clearing the saved login', () => {
     useCacheData().$patch((state) => void (state.accountInfo = { tag: true, phoneNum: '13800138000' }))
     const during: unknown[] = []
     Event.on('autoLogin', () => during.push([savedLogin()?.phoneNum, useCacheData().getAccountData.tag]))
-    clearSavedLogin({ tag: true, msg: '已退出登录' })
+    useCacheData().clearLogin({ tag: true, msg: '已退出登录' })
     expect(during).toEqual([['13800138000', true]])
     expect(savedLogin()).toBeNull()
     expect(useCacheData().getAccountData).toEqual({})

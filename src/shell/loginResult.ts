@@ -1,23 +1,22 @@
 import type { Router } from 'vue-router'
-import { Event } from '../shell/event'
-import { showToast } from '../shell/overlays/messageToast'
-import { routeOf } from '../shell/pageTable'
-import { useCacheData } from '../shell/stores/cacheData'
-import { useInitialPageInfo } from '../shell/stores/initialPageInfo'
-import type { ResponseEnvelope } from './envelope'
-import { isTrueTag } from './read'
-import { savedLogin } from './savedLogin'
+import { Event } from './event'
+import { showToast } from './overlays/messageToast'
+import { navigatorFor } from './navigator'
+import { useCacheData } from './stores/cacheData'
+import type { ResponseEnvelope } from '../service/envelope'
+import { isTrueTag } from '../service/read'
+import { savedLogin } from '../service/savedLogin'
 
 /**
  * The root screen's handler of login results: a login of this run opens the map; otherwise a
  * failed result opens the login page with the service's message.
  */
 export function handleLoginResult(router: Router, payload: ResponseEnvelope): void {
-  const table = useInitialPageInfo().getData
+  const nav = navigatorFor(router)
   if (savedLogin() && isTrueTag(useCacheData().getAccountData.tag)) {
-    void router.push(routeOf(table, 'mainPages', 0))
+    nav.go('FirstPage')
   } else if (!isTrueTag(payload.tag)) {
-    void router.replace(routeOf(table, 'PagesInfo', 1))
+    nav.replace('Login')
     showToast(payload.msg ?? '', 'error')
   }
 }

@@ -1,0 +1,75 @@
+// Navigation by route name: screens name the page they go to; the location comes from the page table.
+import { useRouter, type LocationQueryRaw, type Router } from 'vue-router'
+import { useInitialPageInfo } from './stores/initialPageInfo'
+import type { PageListName, PageTable } from './pageTable'
+
+/** Every page of the page table, by its route name. */
+export type RouteName =
+  | 'MainPage' | 'Login' | 'registerAccount' | 'forgetPassword' | 'findStationPage' | 'stationDetails'
+  | 'useAgreement' | 'personalData' | 'myCollection' | 'aboutUs' | 'feedback' | 'commonProblem'
+  | 'helpCenter' | 'commentPublish' | 'correction' | 'informationContent' | 'resetPassword'
+  | 'priceDetails' | 'useAgreementApp' | 'privacyPolicy' | 'accountSecurity' | 'accountCancellation'
+  | 'FirstPage' | 'information' | 'mine'
+  | 'detailsInfo' | 'chargePileInfo' | 'stationComment'
+  | 'personalCenter' | 'headPortrait' | 'nickName' | 'autograph'
+  | 'ChargingClassRoom'
+
+/** The query values a page reads; pages not listed take none. */
+export interface RouteQueries {
+  priceDetails: { returnRoute: string }
+  informationContent: { id: string | number; type: string | number }
+  correction: { stationName: string }
+  headPortrait: { imgsrc: string }
+  nickName: { nickName: string }
+  autograph: { autograph: string }
+  FirstPage: { refresh: true }
+}
+
+type QueryOf<N extends RouteName> = N extends keyof RouteQueries ? RouteQueries[N] : never
+/** A page's query, optional where the page can also be opened without one. */
+type QueryArg<N extends RouteName> = N extends keyof RouteQueries ? [query?: QueryOf<N>] : []
+
+const LISTS: readonly PageListName[] = ['PagesInfo', 'mainPages', 'detailsPages', 'mineData', 'informationData']
+
+/** The location of a page, looked up by route name in the page table. */
+export function locationOf(table: Partial<PageTable>, name: RouteName): string {
+  for (const list of LISTS) {
+    const entry = table[list]?.find((e) => e.routeName === name)
+    if (entry) return entry.route
+  }
+  throw new Error(`page table has no page ${name}`)
+}
+
+export interface Navigator {
+  /** Pushes a page. */
+  go<N extends RouteName>(name: N, ...query: QueryArg<N>): void
+  /** Replaces the current location with a page. */
+  replace<N extends RouteName>(name: N, ...query: QueryArg<N>): void
+  /** Goes to a location read back from a query value (`returnRoute`). */
+  replaceLocation(location: string): void
+  back(): void
+  /** The location of a page, for query values that carry one. */
+  locationOf(name: RouteName): string
+}
+
+function queryText(query: Readonly<Record<string, string | number | boolean>>): LocationQueryRaw {
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)]))
+}
+
+/** A navigator over a router; the page table is read at the moment of each navigation. */
+export function navigatorFor(router: Router, table: () => Partial<PageTable> = () => useInitialPageInfo().getData): Navigator {
+  const target = (name: RouteName, query: Readonly<Record<string, string | number | boolean>> | undefined) =>
+    query === undefined ? locationOf(table(), name) : { path: locationOf(table(), name), query: queryText(query) }
+  return {
+    go: (name, ...query) => void router.push(target(name, query[0])),
+    replace: (name, ...query) => void router.replace(target(name, query[0])),
+    replaceLocation: (location) => void router.replace(location),
+    back: () => router.back(),
+    locationOf: (name) => locationOf(table(), name),
+  }
+}
+
+/** The navigator of a screen. */
+export function useNavigator(): Navigator {
+  return navigatorFor(useRouter())
+}
