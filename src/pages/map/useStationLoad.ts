@@ -4,8 +4,9 @@ import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
 import { calculateDistance } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
+import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
-import { locationParams, withinNearby } from './mapRules'
+import { withinNearby } from './mapRules'
 import { markerRecords } from './stationRecords'
 import { useStationMarkers, type MarkerRecord } from './useStationMarkers'
 
@@ -37,7 +38,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
 
   /** The first load, with the stored filter; the search page's list of all stations is asked for beside it. */
   function loadStored(onPlaced: () => void): void {
-    load(locationParams(cache.getFilterParams), onPlaced)
+    load(filterRequest(cache.getFilterParams), onPlaced)
     stations.setAllStationInfo()
   }
 

@@ -1,7 +1,6 @@
 // Rules of the station filter panel, kept apart from its components so they can be tested plainly.
-import { arrayToStr } from '../../service/utils'
 import { isRecord, text } from '../../service/read'
-import type { FilterRequest, StationListRecord, Text } from '../../service/paths'
+import type { StationListRecord, Text } from '../../service/paths'
 import type { FilterParams } from '../../shell/stores/filterParams'
 
 /** One choice button: `text` is both its label and the value put into the choice list. */
@@ -82,21 +81,6 @@ export function savedFromValues(values: FilterValues): FilterParams {
   }
 }
 
-/** The filter request; the service reads its keys in this order. */
-export function filterRequest(values: FilterValues): FilterRequest {
-  return {
-    stakeType: arrayToStr(values.selectedPileList),
-    stakeStatus: values.disFreeStation,
-    chargeRange: values.chargeRange,
-    statisticsType: arrayToStr(values.selectedInterfaceList),
-    merchant_abbr: arrayToStr(values.selectedOperatorList),
-  }
-}
-
-export function filterRequestText(values: FilterValues): string {
-  return JSON.stringify(filterRequest(values))
-}
-
 /** Whether a filter is active; the default (switch on) counts as active. */
 export function getSelectedStatus(values: FilterValues): boolean {
   return (
@@ -108,15 +92,11 @@ export function getSelectedStatus(values: FilterValues): boolean {
   )
 }
 
-/** A tap chose `choice`: it goes to the end of the list. */
-export function addChoice(list: string[], choice: string): void {
-  list.push(choice)
-}
-
-/** A tap unchose `choice`: its first occurrence leaves the list. */
-export function removeChoice(list: string[], choice: string): void {
+/** A tap on a choice button: a chosen text leaves the list (its first occurrence), another goes to its end. */
+export function toggleChoice(list: string[], choice: string): void {
   const at = list.indexOf(choice)
   if (at >= 0) list.splice(at, 1)
+  else list.push(choice)
 }
 
 /** Emptied in place, so whoever shares the list sees it empty too. */
