@@ -7,10 +7,10 @@ import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
 import { withinNearby } from './mapRules'
-import { markerRecords } from './stationRecords'
-import { useStationMarkers, type MarkerRecord } from './useStationMarkers'
+import { markerStations, type MarkerStation } from '../../service/stationRecords'
+import { useStationMarkers } from './useStationMarkers'
 
-type ListedStation = MarkerRecord & { distance: string }
+type ListedStation = MarkerStation & { distance: string }
 
 /** The stations of the map: loading them, their markers and the nearby range. */
 export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
@@ -23,7 +23,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
 
   /** A station answer: list it, place its markers and forget the cached details. */
   function apply(data: unknown): void {
-    const records = markerRecords(data)
+    const records = markerStations(data)
     markers.place(records)
     stations.clearStationInfo()
     stationList.value = records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))

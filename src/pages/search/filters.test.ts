@@ -4,7 +4,6 @@ import {
   conditionOptions,
   formatTooltip,
   getSelectedStatus,
-  stationListRecords,
   valuesFromSaved,
   type FilterValues,
 } from './filters'
@@ -101,23 +100,5 @@ describe('answers', () => {
 
   it.each([undefined, {}, { data: null }, { data: [] }, { data: { stakeType: 'x' } }])('no options from %j', (answer) => {
     expect(conditionOptions(answer)).toEqual({ pileTypeList: [], operatorList: [] })
-  })
-
-  it('keeps every station record with its readable fields', () => {
-    const answer = {
-      data: [
-        { STATIONID: 'S-1', stationname: '光谷站', STATIONLNG: 114.4, STATIONLAT: '30.5', currentPrice: null, extra: 1 },
-        { STATIONID: 2, evaluationGrade: '4.5' },
-        'junk',
-      ],
-    }
-    expect(stationListRecords(answer)).toEqual([
-      { STATIONID: 'S-1', stationname: '光谷站', STATIONLNG: 114.4, STATIONLAT: '30.5' },
-      { STATIONID: 2, evaluationGrade: '4.5' },
-    ])
-  })
-
-  it.each([undefined, { tag: true }, { data: {} }])('no stations from %j', (answer) => {
-    expect(stationListRecords(answer)).toEqual([])
   })
 })

@@ -1,6 +1,5 @@
 // Rules of the station filter panel, kept apart from its components so they can be tested plainly.
 import { isRecord, text } from '../../service/read'
-import type { StationListRecord, Text } from '../../service/paths'
 import type { FilterParams } from '../../shell/stores/filterParams'
 
 /** One choice button: `text` is both its label and the value put into the choice list. */
@@ -127,41 +126,4 @@ export function conditionOptions(answer: unknown): ConditionOptions {
   const data = isRecord(answer) ? answer.data : undefined
   if (!isRecord(data)) return { pileTypeList: [], operatorList: [] }
   return { pileTypeList: options(data.stakeType), operatorList: options(data.operator) }
-}
-
-const TEXT_FIELDS = ['STATIONNAME', 'stationname', 'ADDRESS'] as const
-const TEXT_OR_NUMBER_FIELDS = [
-  'STATIONID',
-  'stationId',
-  'STATIONLNG',
-  'STATIONLAT',
-  'OPERATORID',
-  'currentPrice',
-  'freeStakeNum',
-  'evaluationGrade',
-] as const
-
-function textOrNumber(value: unknown): Text | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
-}
-
-/** The station records of a "screenStation" answer; an absent `data` is an empty list. */
-export function stationListRecords(answer: unknown): StationListRecord[] {
-  const data = isRecord(answer) ? answer.data : undefined
-  if (!Array.isArray(data)) return []
-  const stations: StationListRecord[] = []
-  for (const item of data as unknown[]) {
-    if (!isRecord(item)) continue
-    const station: StationListRecord = {}
-    for (const field of TEXT_FIELDS) {
-      const value = item[field]
-      if (typeof value === 'string') station[field] = value
-    }
-    for (const field of TEXT_OR_NUMBER_FIELDS) {
-      const value = textOrNumber(item[field])
-      if (value !== undefined) station[field] = value
-    }
-    stations.push(station)
-  }
-  return stations
 }
