@@ -6,21 +6,10 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import StationFilters from './StationFilters.vue'
 import { useCacheData } from '../../shell/stores/cacheData'
 import { showNetworkError } from '../../shell/overlays/messageUI'
-import type { RequestEnvelope } from '../../service/envelope'
+import type { ResponseEnvelope } from '../../service/envelope'
+import { lastSent as lastCall, sent as calls } from '../../testing/fakeServiceRequest'
 
-interface Call {
-  path: string
-  envelope: RequestEnvelope
-  success: (answer: unknown) => void
-  failure?: (error: unknown) => void
-}
-
-const calls = vi.hoisted((): Call[] => [])
-vi.mock('../../service/serviceRequest', () => ({
-  serviceRequest: (_mode: string, envelope: RequestEnvelope, path: string, success: Call['success'], failure?: Call['failure']) => {
-    calls.push({ path, envelope, success, failure })
-  },
-}))
+vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
 vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn() }))
 // Node cannot load Vant's style sheets; they do not matter here.
 vi.mock('vant/es/switch/style/index.mjs', () => ({}))
@@ -53,13 +42,7 @@ beforeEach(() => {
   setActivePinia(pinia)
 })
 
-function lastCall(path: string): Call {
-  const call = calls.filter((c) => c.path === path).at(-1)
-  if (!call) throw new Error(`no request to ${path}`)
-  return call
-}
-
-async function mountPanel(searchType: 'list' | 'map', answer: unknown = OPTIONS) {
+async function mountPanel(searchType: 'list' | 'map', answer: ResponseEnvelope = OPTIONS) {
   const wrapper = mount(StationFilters, { props: { searchType }, global: { plugins: [pinia] } })
   lastCall('/SSMTWO/map/screenCondition.do').success(answer)
   await nextTick()

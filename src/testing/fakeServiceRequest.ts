@@ -1,0 +1,30 @@
+// A stand-in for `service/serviceRequest` in unit tests: it records every request and the test answers it.
+//   vi.mock('…/service/serviceRequest', () => import('…/testing/fakeServiceRequest'))
+import type { RequestEnvelope, ResponseEnvelope } from '../service/envelope'
+
+export interface SentRequest {
+  path: string
+  envelope: RequestEnvelope
+  success: (answer: ResponseEnvelope | undefined) => void
+  failure?: (error: unknown) => void
+}
+
+/** The requests made so far, oldest first; a test empties it in `beforeEach`. */
+export const sent: SentRequest[] = []
+
+export function serviceRequest(
+  _mode: string,
+  envelope: RequestEnvelope,
+  path: string,
+  success: SentRequest['success'],
+  failure?: SentRequest['failure'],
+): void {
+  sent.push({ path, envelope, success, failure })
+}
+
+/** The latest request to `path`; a test that expects one fails without it. */
+export function lastSent(path: string): SentRequest {
+  const request = sent.filter((s) => s.path === path).at(-1)
+  if (!request) throw new Error(`no request to ${path}`)
+  return request
+}
