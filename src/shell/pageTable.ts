@@ -82,10 +82,3 @@ export function storedTable(table: Partial<PageTable>): PageTable | null {
   if (!PagesInfo || !mainPages || !detailsPages || !mineData || !informationData) return null
   return { PagesInfo, mainPages, detailsPages, mineData, informationData }
 }
-
-/** The location of an entry; screens take every location from here. */
-export function routeOf(table: Partial<PageTable>, list: PageListName, index: number): string {
-  const entry = table[list]?.[index]
-  if (!entry) throw new Error(`page table has no ${list}[${index}]`)
-  return entry.route
-}
