@@ -5,9 +5,11 @@ export interface PageEntry {
   route: string
   routeName: string
   path: string
+  /** Whether the page is shown ("true"); the spelling is the table's own. */
   visuable: string
 }
 
+/** The page table: the five lists every route is built from (`PagesInfo` the pages container, `mainPages` the tabs, …). */
 export interface PageTable {
   PagesInfo: PageEntry[]
   mainPages: PageEntry[]
