@@ -4,6 +4,8 @@ import type { RequestEnvelope, ResponseEnvelope } from '../service/envelope'
 
 export interface SentRequest {
   path: string
+  /** The path without the service's prefix and suffix, e.g. "map/screenCondition". */
+  operation: string
   envelope: RequestEnvelope
   success: (answer: ResponseEnvelope | undefined) => void
   failure?: (error: unknown) => void
@@ -19,12 +21,16 @@ export function serviceRequest(
   success: SentRequest['success'],
   failure?: SentRequest['failure'],
 ): void {
-  sent.push({ path, envelope, success, failure })
+  sent.push({ path, operation: operationOf(path), envelope, success, failure })
 }
 
-/** The latest request to `path`; a test that expects one fails without it. */
-export function lastSent(path: string): SentRequest {
-  const request = sent.filter((s) => s.path === path).at(-1)
-  if (!request) throw new Error(`no request to ${path}`)
+function operationOf(path: string): string {
+  return path.replace(/^\/SSMTWO\//, '').replace(/\.do$/, '')
+}
+
+/** The latest request to a path or an operation ("map/screenCondition"); a test that expects one fails without it. */
+export function lastSent(pathOrOperation: string): SentRequest {
+  const request = sent.filter((s) => s.path === pathOrOperation || s.operation === pathOrOperation).at(-1)
+  if (!request) throw new Error(`no request to ${pathOrOperation}`)
   return request
 }
