@@ -37,3 +37,13 @@ test('against the development service: the news tab, then an article with its pi
   expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(paths)
   await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 100))).toBe(true)
 })
+
+test('against the development service: the map’s notice opens its article with the attachment link', async ({ app, serviceUrl }) => {
+  const [notice] = ((await callService(serviceUrl, '/SSMTWO/news/getFirstPageNoticeForCurrent.do', { equipmentNumber: '', params: {} })) as { data: Listed[] }).data
+  if (!notice) throw new Error('no notice')
+  await app.getByRole('link').filter({ hasText: notice.TITLE }).click()
+  await expect(app.getByRole('heading', { name: notice.TITLE })).toBeVisible()
+  await expect(app.getByRole('button', { name: '附件下载' })).toBeVisible()
+  await app.getByRole('button', { name: '返回' }).click()
+  await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
+})
