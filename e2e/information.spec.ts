@@ -67,6 +67,16 @@ test.describe('news list', () => {
     await expect(page.getByText('没有更多数据了', { exact: true })).toBeVisible()
     await expect.poll(() => paramsSent(sent, 'getNewsByType.do').filter((p) => p === pageParams('政策发布', 4)).length).toBe(2)
     expect(paramsSent(sent, 'getNewsType.do')).toHaveLength(1)
+
+    // The tab keeps its lists while the user is on another tab.
+    const asked = paramsSent(sent, 'getNewsByType.do').length
+    const bar = page.getByRole('navigation', { name: '主导航' })
+    await bar.getByRole('button', { name: '首页' }).click()
+    await expect(page.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
+    await bar.getByRole('button', { name: '资讯' }).click()
+    await expect(entries(page)).toHaveCount(23)
+    await expect(tab(page, '政策发布')).toHaveAttribute('aria-selected', 'true')
+    expect(paramsSent(sent, 'getNewsByType.do')).toHaveLength(asked)
   })
 
   test('a page that arrives after a tab switch stays with its own tab', async ({ page, appUrl }) => {
