@@ -100,6 +100,21 @@ test.describe('news list', () => {
     await expect(entries(page).first()).toContainText('政策发布第1条')
     await expect(entries(page)).toHaveCount(10)
   })
+
+  test('a failed page offers to try again, and the next try asks the same page', async ({ page, appUrl }) => {
+    const { sent } = await fakeNewsService(page, fixtures({ 政策发布: 12 }))
+    let failing = true
+    await page.route('**/SSMTWO/news/getNewsByType.do', (route) => (failing ? route.abort() : route.fallback()))
+    await page.goto(appUrl)
+    await openNewsTab(page)
+    const retry = page.getByText('加载失败，点击重新加载', { exact: true })
+    await expect(retry).toBeVisible()
+    await expect(entries(page)).toHaveCount(0)
+    failing = false
+    await retry.click()
+    await expect(entries(page)).toHaveCount(10)
+    expect(paramsSent(sent, 'getNewsByType.do')).toEqual([pageParams('政策发布', 1)])
+  })
 })
 
 test.describe('refreshing', () => {
