@@ -36,6 +36,12 @@ describe('sanitizeHtml', () => {
   })
 })
 
+it('sends every link out of the app, whatever target it asked for', () => {
+  expect(sanitizeHtml('<a href="/x" target="_top">a</a><map name="m"><area href="/y" target="_self"></map>')).toBe(
+    '<a href="/x" target="_blank" rel="noopener noreferrer">a</a><map name="m"><area href="/y" target="_blank" rel="noopener noreferrer"></map>',
+  )
+})
+
 describe('safeStyle', () => {
   it.each([
     ['text-align: center; color: rgb(1, 2, 3)', 'text-align: center; color: rgb(1, 2, 3)'],

@@ -33,7 +33,7 @@ function instance(): Purifier {
   })
   // Links leave the app's web view instead of replacing it.
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
