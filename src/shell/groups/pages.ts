@@ -6,6 +6,10 @@ import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
 import priceDetails from '../../pages/details/priceDetails.vue'
+import aboutUs from '../../pages/help/aboutUs.vue'
+import commonProblem from '../../pages/help/commonProblem.vue'
+import helpCenter from '../../pages/help/helpCenter.vue'
+import informationContent from '../../pages/information/informationContent.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
@@ -16,13 +20,13 @@ export const screens: Readonly<Record<string, Component>> = {
   useAgreement,
   personalData,
   myCollection: PendingPage,
-  aboutUs: PendingPage,
+  aboutUs,
   feedback: PendingPage,
-  commonProblem: PendingPage,
-  helpCenter: PendingPage,
+  commonProblem,
+  helpCenter,
   commentPublish: PendingPage,
   correction: PendingPage,
-  informationContent: PendingPage,
+  informationContent,
   resetPassword: PendingPage,
   priceDetails,
   useAgreementApp,
