@@ -274,3 +274,20 @@ test.describe('pull to refresh', () => {
     expect(service.to('/SSMTWO/map/screenStation.do').length).toBe(screens)
   })
 })
+
+test('screenshots: the list, the filter panel over it, a pull', async ({ page, appUrl, serviceUrl }) => {
+  await serve(page, serviceUrl)
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  await expect(page.locator('.find-list__row').first()).toContainText('快4')
+  // The map's reminder of the failed fix, left over from the start.
+  await expect(page.getByText('定位失败！', { exact: true })).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot({ path: 'docs/screenshots/station-list.png' })
+  await page.getByRole('button', { name: /筛选/ }).click()
+  await page.getByRole('button', { name: '国标2015' }).click()
+  await page.screenshot({ path: 'docs/screenshots/station-list-filters.png' })
+  await page.getByRole('button', { name: /筛选/ }).click()
+  await pullList(page, 70, { lift: false })
+  await expect(page.locator('.find-tip')).toHaveText('松开即可刷新')
+  await page.screenshot({ path: 'docs/screenshots/station-list-pull.png' })
+})
