@@ -275,6 +275,29 @@ test.describe('pull to refresh', () => {
   })
 })
 
+test('bad records: no position, price or grade sort last and never break the list or the map', async ({ page, appUrl, serviceUrl }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await serve(page, serviceUrl)
+  await openSearchPage(page, appUrl)
+  await choose(page, 0, '距离最近')
+  await expect.poll(() => rowNames(page).then((n) => n.at(-1))).toBe('无位置站')
+  await choose(page, 0, '费用最低')
+  await expect.poll(() => rowNames(page).then((n) => n.at(-1))).toBe('汉阳站')
+  await choose(page, 0, '评分最高')
+  await expect.poll(() => rowNames(page).then((n) => n.at(-1))).toBe('无位置站')
+  const row = page.locator('.find-list__row').filter({ hasText: '无位置站' })
+  await expect(row).toContainText('暂无距离 | 无位置站地址')
+  // Its row still opens the map (there is nothing to centre on, so no card).
+  await row.locator('.find-item__main').click()
+  await expect(page).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage$/)
+  await expect(page.getByRole('region', { name: '充电站' })).toBeHidden()
+  await pressBack(page)
+  await expect(page).toHaveURL(/#\/PagesContainer\/findStationPage$/)
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(8)
+  expect(errors).toEqual([])
+})
+
 test('screenshots: the list, the filter panel over it, a pull', async ({ page, appUrl, serviceUrl }) => {
   await serve(page, serviceUrl)
   await openSearchPage(page, appUrl)
