@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, pressBack } from './fixtures'
+import { test, expect, pressBack, callService } from './fixtures'
 import { drawnRows, fakeService, listArea, openSearchPage, pullList, pulledBy, rowNames, scrollToBottom, type FakeStation } from './searchHelpers'
 
 // Load order S01..S08. Orders differ under every sort; 汉口站/武昌站 tie on distance and price,
@@ -313,4 +313,28 @@ test('screenshots: the list, the filter panel over it, a pull', async ({ page, a
   await pullList(page, 70, { lift: false })
   await expect(page.locator('.find-tip')).toHaveText('松开即可刷新')
   await page.screenshot({ path: 'docs/screenshots/station-list-pull.png' })
+})
+
+test.describe('against the development service', () => {
+  test('the list shows what "screenStation.do" finds; after "重置" and "确定" every station', async ({ page, appUrl, serviceUrl }) => {
+    const data = async (path: string, params: string) =>
+      ((await callService(serviceUrl, path, { equipmentNumber: '', params })) as { data: Array<Record<string, unknown>> }).data
+    const found = await data('/SSMTWO/map/screenStation.do', FILTER_DEFAULT)
+    const all = await data('/SSMTWO/map/searchStation.do', '')
+    expect(found.length).toBeGreaterThan(0)
+    await openSearchPage(page, appUrl)
+    await expect.poll(() => drawnRows(page)).toBe(Math.min(10, found.length))
+    // Each row shows the name its own details request brought.
+    const first = page.locator('.find-list__row').first()
+    await expect(first.locator('.find-item__name')).not.toHaveText('暂无')
+    const name = await first.locator('.find-item__name').innerText()
+    expect(found.map((s) => s.stationname)).toContain(name)
+
+    await page.getByRole('button', { name: /筛选/ }).click()
+    await page.getByRole('button', { name: '重置' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('searchbox', { name: '请输入充电站名称' }).fill('')
+    await scrollToBottom(page)
+    await expect.poll(() => drawnRows(page)).toBe(Math.min(20, all.length))
+  })
 })
