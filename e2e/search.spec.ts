@@ -338,3 +338,27 @@ test.describe('against the development service', () => {
     await expect.poll(() => drawnRows(page)).toBe(Math.min(20, all.length))
   })
 })
+
+test('10,000 stations: only the rows in view are in the page, each asked for once', async ({ page, appUrl, serviceUrl }) => {
+  const many: FakeStation[] = Array.from({ length: 10_000 }, (_, i) => ({
+    STATIONID: `M${i}`,
+    stationname: `站${i}`,
+    km: i % 97 === 0 ? null : (i % 300) / 10,
+    currentPrice: (1 + (i % 13) / 10).toFixed(2),
+    freeStakeNum: i % 7,
+    evaluationGrade: String((i % 50) / 10),
+  }))
+  const service = await serve(page, serviceUrl, many)
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => drawnRows(page), { timeout: 15_000 }).toBe(10)
+  for (const sort of ['评分最高', '距离最近', '费用最低', '综合排序']) await choose(page, 0, sort)
+  for (let i = 0; i < 5; i += 1) {
+    const before = await drawnRows(page)
+    await scrollToBottom(page)
+    await expect.poll(() => drawnRows(page)).toBe(before + 10)
+  }
+  expect(await page.locator('.find-list__row').count()).toBeLessThan(16)
+  const asked = service.to('/SSMTWO/map/getStationInfo.do').map((s) => String(s.params))
+  expect(new Set(asked).size).toBe(asked.length)
+  expect(asked.length).toBeLessThan(100)
+})
