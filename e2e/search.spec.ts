@@ -216,6 +216,8 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => pulledBy(page)).toBe(0)
     expect(screens()).toBe(1)
 
+    const details = () => service.to('/SSMTWO/map/getStationInfo.do').length
+    const asked = details()
     const held = service.holdScreen()
     await pullList(page, 60, { lift: false })
     await expect(tip).toHaveText('松开即可刷新')
@@ -226,6 +228,8 @@ test.describe('pull to refresh', () => {
     held.release()
     await expect(tip).toBeHidden()
     await expect.poll(() => pulledBy(page)).toBe(0)
+    // The refreshed list's rows ask for their stations' current details.
+    await expect.poll(details).toBe(asked * 2)
 
     await pullList(page, 150, { step: 1, lift: false })
     expect(await pulledBy(page)).toBe(99)
