@@ -10,12 +10,13 @@ import aboutUs from '../../pages/help/aboutUs.vue'
 import commonProblem from '../../pages/help/commonProblem.vue'
 import helpCenter from '../../pages/help/helpCenter.vue'
 import informationContent from '../../pages/information/informationContent.vue'
+import findStationPage from '../../pages/search/findStationPage.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
   registerAccount: PendingPage,
   forgetPassword: PendingPage,
-  findStationPage: PendingPage,
+  findStationPage,
   stationDetails,
   useAgreement,
   personalData,
