@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, openPaused } from './fixtures'
 import { DEVICE, PAGE, closeToasts, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
@@ -8,7 +8,7 @@ const CODE = '/SSMTWO/user/phoneCodeRegiste.do'
 const BAD_PHONE = '您输入的手机号码为空或号码有误，请检查后重新输入！'
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
-const passwords = (page: Page) => [page.getByLabel('新密码', { exact: true }), page.getByLabel('确认密码', { exact: true })]
+const passwords = (page: Page): [Locator, Locator] => [page.getByLabel('新密码', { exact: true }), page.getByLabel('确认密码', { exact: true })]
 
 async function submitExpecting(page: Page, message: string): Promise<void> {
   await closeToasts(page)
