@@ -183,3 +183,38 @@ test('the close icon opens the map; the links open registration and recovery', a
   // The fresh tab container then opens its home tab by itself.
   await expect(app).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage(\?refresh=true)?$/)
 })
+
+test('the countdown runs on while Login is hidden, is one timer after repeated taps, and is gone after a reload', async ({ page, appUrl }) => {
+  const received = await fakeAccountService(page, { [CODE]: { tag: true, msg: '验证码已发送，5分钟内有效' }, [LOGIN]: LOGIN_OK })
+  await openPaused(page, appUrl)
+  await page.clock.runFor(300)
+  await openPage(page, PAGE.Login)
+  await page.getByRole('button', { name: '手机号验证码登录' }).click()
+  await page.getByPlaceholder('手机号').fill('13800138000')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^\d+ S$/ }).click({ force: true })
+  await page.clock.runFor(5000)
+  await expect(page.getByRole('button', { name: '55 S' })).toBeVisible()
+
+  // Kept alive among the pages: the countdown went on meanwhile, one second per second.
+  await page.getByRole('button', { name: '忘记密码？' }).click()
+  await page.clock.runFor(10_000)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(urlOf(PAGE.Login))
+  await expect(page.getByRole('button', { name: '45 S' })).toBeVisible()
+  expect(sentTo(received, CODE)).toHaveLength(1)
+
+  // Without an earlier password attempt the code login carries isRepeat true.
+  await page.getByPlaceholder('验证码').fill('7391')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(urlOf(PAGE.FirstPage))
+  expect(sentTo(received, LOGIN)[0]?.isRepeat).toBe(true)
+
+  await page.reload()
+  await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+  await page.clock.runFor(300)
+  await openPage(page, PAGE.Login)
+  await page.getByRole('button', { name: '手机号验证码登录' }).click()
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await expect(page.getByPlaceholder('手机号')).toHaveValue('')
+})

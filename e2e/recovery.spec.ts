@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPaused } from './fixtures'
+import { test, expect, goTo, openPaused } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
@@ -200,4 +200,26 @@ test.describe('account cancellation', () => {
     expect(sentTo(received, LOGIN)).toHaveLength(1)
     await secrets.expectNoSecrets({ passwords: ['Voltaro2026', ''], codes: ['7391'], others: [LOGIN_OK.data.password] })
   })
+})
+
+test('cancellation reads the phone again on every visit and keeps a typed code', async ({ app }) => {
+  await fakeAccountService(app, { [LOGIN]: [LOGIN_OK, { ...LOGIN_OK, data: { ...LOGIN_OK.data, phoneNum: '13900139000' } }] })
+  await loginFirst(app)
+  await app.evaluate(() => (window.location.hash = '#/PagesContainer/accountCancellation'))
+  await expect(app.getByText('13800138000', { exact: true })).toBeVisible()
+  await field(app, '验证码').fill('12')
+  // Kept alive among the pages: the typed code stays.
+  await goTo(app, PAGE.useAgreement)
+  await app.goBack()
+  await expect(app).toHaveURL(urlOf(PAGE.accountCancellation))
+  await expect(field(app, '验证码')).toHaveValue('12')
+
+  // Another login of this run, then the page again: the new account's number.
+  await goTo(app, PAGE.Login)
+  await app.getByPlaceholder('用户名/手机号').fill('driver2')
+  await app.getByPlaceholder('密码').fill('Voltaro2026')
+  await app.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(app).toHaveURL(urlOf(PAGE.FirstPage))
+  await goTo(app, PAGE.accountCancellation)
+  await expect(app.getByText('13900139000', { exact: true })).toBeVisible()
 })
