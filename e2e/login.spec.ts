@@ -42,11 +42,21 @@ test('password login: the checks, the envelope with the digest, the saved login 
     .poll(() => app.evaluate(() => window.__voltaroService?.accountRecord()))
     .toEqual({ ...LOGIN_OK, phoneNum: '13800138000', password: LOGIN_OK.data.password, userName: 'voltaro' })
   await secrets.expectNoSecrets({ passwords: ['Voltaro2026'], others: [LOGIN_OK.data.password] })
+
+  // The whole answer was saved: the next start logs in automatically with its copied fields.
+  await app.reload()
+  await expect.poll(() => sentTo(received, LOGIN).length).toBe(2)
+  expectEnvelope(sentTo(received, LOGIN)[1], {
+    params: JSON.stringify({ phoneNum: '13800138000', password: LOGIN_OK.data.password }),
+    equipmentNumber: DEVICE,
+    phoneNum: '13800138000',
+  })
+  await secrets.expectNoSecrets({ passwords: ['Voltaro2026'], others: [LOGIN_OK.data.password] })
 })
 
 test('password login refused, then a failed exchange; isRepeat follows the user name', async ({ app }) => {
   const secrets = watchSecrets(app)
-  const received = await fakeAccountService(app, { [LOGIN]: [{ tag: false, msg: '账户或密码不正确' }, 'fail', { tag: 0, msg: '账号已被冻结' }] })
+  const received = await fakeAccountService(app, { [LOGIN]: [{ tag: false, msg: '账户或密码不正确' }, 'fail', { tag: 0, msg: '账号已被冻结' }, { tag: 2, msg: '未知' }, 'empty'] })
   await openPage(app, PAGE.Login)
 
   await app.getByPlaceholder('用户名/手机号').fill('voltaro')
@@ -69,13 +79,26 @@ test('password login refused, then a failed exchange; isRepeat follows the user 
   await app.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(app, 'error', '账号已被冻结')).toBeVisible()
 
+  // A tag that is neither true/1 nor false/0, and an empty answer, only end the waiting.
+  for (let i = 0; i < 2; i++) {
+    await closeToasts(app)
+    await app.getByPlaceholder('密码').fill('Wrong2028')
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => sentTo(received, LOGIN).length).toBe(4 + i)
+    await expect(app.getByText('正在登录...')).toHaveCount(0)
+    await expect(app.locator('.vt-toast')).toHaveCount(0)
+    await expect(app.getByPlaceholder('密码')).toHaveValue('Wrong2028')
+  }
+
   expect(sentTo(received, LOGIN).map((e) => [e.userName, e.isRepeat])).toEqual([
     ['voltaro', false],
     ['00000000000', false],
     ['0x123456789', true],
+    ['0x123456789', true],
+    ['0x123456789', true],
   ])
   await expect(app).toHaveURL(urlOf(PAGE.Login))
-  await secrets.expectNoSecrets({ passwords: ['Wrong2026', 'Wrong2027'] })
+  await secrets.expectNoSecrets({ passwords: ['Wrong2026', 'Wrong2027', 'Wrong2028'] })
 })
 
 test('code login: modes keep their inputs, the code button checks and counts, the SMS envelope', async ({ page, appUrl }) => {
