@@ -5,12 +5,13 @@ import personalData from '../../pages/mine/personalData.vue'
 import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
+import findStationPage from '../../pages/search/findStationPage.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
   registerAccount: PendingPage,
   forgetPassword: PendingPage,
-  findStationPage: PendingPage,
+  findStationPage,
   stationDetails,
   useAgreement,
   personalData,
