@@ -7,6 +7,7 @@ import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
 import findStationPage from '../../pages/search/findStationPage.vue'
+import priceDetails from '../../pages/details/priceDetails.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
@@ -25,7 +26,7 @@ export const screens: Readonly<Record<string, Component>> = {
   correction: PendingPage,
   informationContent: PendingPage,
   resetPassword: PendingPage,
-  priceDetails: PendingPage,
+  priceDetails,
   useAgreementApp,
   privacyPolicy,
   accountSecurity: PendingPage,
