@@ -1,9 +1,10 @@
 import { localStore } from '../platform/storage/local'
 import { StoredKey } from '../service/storedKeys'
-import { routeOf, type PageTable } from './pageTable'
+import { locationOf } from './navigator'
+import type { PageTable } from './pageTable'
 
 /** Consent given at an earlier launch opens the map; otherwise the consent page. */
 export function firstLocation(table: Partial<PageTable>): string {
   const consent = localStore.get(StoredKey.consent)
-  return consent ? routeOf(table, 'mainPages', 0) : routeOf(table, 'PagesInfo', 18)
+  return locationOf(table, consent ? 'FirstPage' : 'useAgreementApp')
 }

@@ -8,6 +8,10 @@ import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
 import findStationPage from '../../pages/search/findStationPage.vue'
 import priceDetails from '../../pages/details/priceDetails.vue'
+import aboutUs from '../../pages/help/aboutUs.vue'
+import commonProblem from '../../pages/help/commonProblem.vue'
+import helpCenter from '../../pages/help/helpCenter.vue'
+import informationContent from '../../pages/information/informationContent.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
@@ -19,12 +23,14 @@ export const screens: Readonly<Record<string, Component>> = {
   personalData,
   myCollection,
   aboutUs: PendingPage,
+  myCollection: PendingPage,
+  aboutUs,
   feedback: PendingPage,
-  commonProblem: PendingPage,
-  helpCenter: PendingPage,
+  commonProblem,
+  helpCenter,
   commentPublish: PendingPage,
   correction: PendingPage,
-  informationContent: PendingPage,
+  informationContent,
   resetPassword: PendingPage,
   priceDetails,
   useAgreementApp,
