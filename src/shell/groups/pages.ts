@@ -22,8 +22,6 @@ export const screens: Readonly<Record<string, Component>> = {
   useAgreement,
   personalData,
   myCollection,
-  aboutUs: PendingPage,
-  myCollection: PendingPage,
   aboutUs,
   feedback: PendingPage,
   commonProblem,
