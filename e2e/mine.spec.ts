@@ -6,6 +6,7 @@ const MINE = '/PagesContainer/MainPage/mine'
 const CENTER = '/PagesContainer/mineData/personalCenter'
 const USER = { pic: '', nickName: '', autograph: '', carType: '', phoneNum: '13800138000' }
 const CARS = [{ id: 0 }, { id: '1', name: '远途 X7' }, { id: '2', name: '星驰 EV5' }, { id: '3', name: '岚风 S3' }, { id: '4', name: '凌驭 M9' }, { id: '5' }]
+const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
 const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
 const account = (page: Page) => page.locator('.mine__account')
 
@@ -223,7 +224,7 @@ test.describe('my collection', () => {
     service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => (count === 1 ? ok([favourite]) : ok([])))
     service.answer('/SSMTWO/collect/delCollectById.do', ok(null, '删除成功'))
     service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
-    await page.clock.install()
+    await page.clock.install({ time: CLOCK_START })
     await openMine(page)
     await page.getByRole('button', { name: '我的收藏' }).click()
     const entry = page.locator('.collection__entry')
@@ -232,12 +233,20 @@ test.describe('my collection', () => {
     await expect(entry).toContainText('2.8km | 武汉市洪山区珞喻路1号')
     expect(service.bodies('/SSMTWO/collect/getCollect.do')[0]).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001' })
 
+    const touch = (type: 'touchstart' | 'touchend') =>
+      entry.evaluate((el, t) => {
+        const at = new Touch({ identifier: 1, target: el, pageX: 50, pageY: 50, clientX: 50, clientY: 50 })
+        el.dispatchEvent(new TouchEvent(t, { touches: t === 'touchstart' ? [at] : [], changedTouches: [at], bubbles: true }))
+      }, type)
     const press = async (ms: number) => {
-      await entry.dispatchEvent('touchstart')
+      await touch('touchstart')
       await page.clock.runFor(ms)
     }
+    // Time stands still from here; the journey moves it on.
+    await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000))
     await press(999)
-    await entry.dispatchEvent('touchend')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await touch('touchend')
     await page.clock.runFor(2000)
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
@@ -254,10 +263,12 @@ test.describe('my collection', () => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/collect/getCollect.do', ok([{ stationId: 'S1', stationLng: 114.3, stationLat: 30.6, address: '地址' }]))
     service.answer('/SSMTWO/collect/delCollectById.do', { fail: true })
-    await page.clock.install()
+    await page.clock.install({ time: CLOCK_START })
     await openMine(page)
     await page.getByRole('button', { name: '我的收藏' }).click()
     const entry = page.locator('.collection__entry')
+    await expect(entry).toHaveCount(1)
+    await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000))
     await entry.dispatchEvent('touchstart')
     await page.clock.runFor(1000)
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
