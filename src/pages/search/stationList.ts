@@ -43,51 +43,47 @@ export type ListedStation = StationListRecord & {
   readonly keys: SortKeys
 }
 
-const TEXT_FIELDS = ['STATIONNAME', 'stationname', 'ADDRESS'] as const
-const TEXT_OR_NUMBER_FIELDS = [
-  'STATIONID',
-  'stationId',
-  'STATIONLNG',
-  'STATIONLAT',
-  'OPERATORID',
-  'currentPrice',
-  'freeStakeNum',
-  'evaluationGrade',
-] as const
-
 function textOrNumber(value: unknown): Text | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
 }
 
+const textOnly = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 const orNull = (value: number | undefined): number | null => (value === undefined ? null : value)
 
 /**
  * The list of a load: every record of `records` in its order, with its distance text from
  * `distanceOf` (the "EN" distance of its position). Entries that are not records are dropped;
- * fields of the wrong type count as missing.
+ * fields of the wrong type count as missing. Every station gets the same fields (missing ones
+ * undefined), so the sorts and filters over 10,000 of them read one object shape.
  */
 export function prepareStations(records: readonly unknown[], distanceOf: (lng: unknown, lat: unknown) => string): ListedStation[] {
   const list: ListedStation[] = []
   for (const item of records) {
     if (!isRecord(item)) continue
-    const station: StationListRecord = {}
-    for (const field of TEXT_FIELDS) {
-      const value = item[field]
-      if (typeof value === 'string') station[field] = value
-    }
-    for (const field of TEXT_OR_NUMBER_FIELDS) {
-      const value = textOrNumber(item[field])
-      if (value !== undefined) station[field] = value
-    }
-    const distance = distanceOf(station.STATIONLNG, station.STATIONLAT)
+    const STATIONLNG = textOrNumber(item.STATIONLNG)
+    const STATIONLAT = textOrNumber(item.STATIONLAT)
+    const currentPrice = textOrNumber(item.currentPrice)
+    const freeStakeNum = textOrNumber(item.freeStakeNum)
+    const evaluationGrade = textOrNumber(item.evaluationGrade)
+    const distance = distanceOf(STATIONLNG, STATIONLAT)
     list.push({
-      ...station,
+      STATIONID: textOrNumber(item.STATIONID),
+      stationId: textOrNumber(item.stationId),
+      STATIONNAME: textOnly(item.STATIONNAME),
+      stationname: textOnly(item.stationname),
+      ADDRESS: textOnly(item.ADDRESS),
+      STATIONLNG,
+      STATIONLAT,
+      OPERATORID: textOrNumber(item.OPERATORID),
+      currentPrice,
+      freeStakeNum,
+      evaluationGrade,
       distance,
       keys: {
         km: distanceKm(distance),
-        price: orNull(num(station.currentPrice)),
-        grade: orNull(num(station.evaluationGrade)),
-        free: orNull(num(station.freeStakeNum)),
+        price: orNull(num(currentPrice)),
+        grade: orNull(num(evaluationGrade)),
+        free: orNull(num(freeStakeNum)),
       },
     })
   }
@@ -127,9 +123,9 @@ export const compareDistance: Order = (a, b) => ascending(a.keys.km, b.keys.km)
 /** "费用最低": by price as a number; stations without a price last. */
 export const comparePrice: Order = (a, b) => ascending(a.keys.price, b.keys.price)
 
-const ORDERS: Readonly<Record<SortType, Order>> = { 0: compareComprehensive, 1: compareGrade, 2: compareDistance, 3: comparePrice }
+export const ORDERS: Readonly<Record<SortType, Order>> = { 0: compareComprehensive, 1: compareGrade, 2: compareDistance, 3: comparePrice }
 
-/** Sorts the list in place (stations equal under the order keep their places relative to each other). */
+/** Sorts the list in place by the sort option's order; stations equal under it keep their places relative to each other. */
 export function sortStations(list: ListedStation[], sort: SortType): ListedStation[] {
   return list.sort(ORDERS[sort])
 }

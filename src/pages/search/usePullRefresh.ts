@@ -1,8 +1,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { TIP_LOADING, TIP_PULL, TIP_RELEASE, pullMove, releaseRefreshes } from './stationList'
 
-/** Shortest period the platform grants; the spring back lowers the list by 1 px a tick. */
-const SPRING_PERIOD_MS = 0.1
+/** The spring back lowers the list by 1 px a tick, as often as the platform allows (it clamps shorter periods). */
+const SPRING_PERIOD_MS = 1
 /**
  * A refresh whose answer never comes (its failure is reported by the filter panel) springs back
  * after the service's own time-out, so the list is not left pulled down.
