@@ -23,10 +23,10 @@ async function newAccount(serviceUrl: string, device: string): Promise<string> {
   })
   expect(registered).toMatchObject({ tag: true })
   const login = await callService(serviceUrl, '/SSMTWO/login/login.do', {
-    phoneNum: phone,
+    userName: phone,
     isRepeat: true,
     equipmentNumber: device,
-    params: JSON.stringify({ phoneNum: phone, password: digest }),
+    params: JSON.stringify({ userName: phone, password: digest }),
   })
   expect(login).toMatchObject({ tag: true })
   return JSON.stringify(login)
@@ -38,6 +38,13 @@ async function swipeUp(list: Locator): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], changedTouches: [at(300)], bubbles: true }))
     el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(260)], bubbles: true }))
   })
+}
+
+/** Saves a screenshot for the README when asked to (SCREENSHOTS=1). */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return
+  await expect(page.locator('.vt-remind')).toHaveCount(0, { timeout: 8000 })
+  await page.screenshot({ path: `docs/screenshots/${name}.png` })
 }
 
 async function openMine(page: Page): Promise<void> {
@@ -67,6 +74,7 @@ test('a new account edits its profile and favourites; both survive a reload', as
 
   await page.getByRole('button', { name: /昵称/ }).click()
   await page.getByPlaceholder('请填写您的昵称').fill('E2E车主')
+  await shoot(page, 'mine-nickname')
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByRole('button', { name: /昵称/ })).toContainText('E2E车主')
 
@@ -80,6 +88,7 @@ test('a new account edits its profile and favourites; both survive a reload', as
   await page.getByRole('button', { name: '选择头像' }).click()
   await (await chooser).setFiles('src/service/__fixtures__/landscape-orientation6.jpg')
   await expect(page.locator('.portrait__picture')).toHaveAttribute('src', /^data:image\/jpeg/)
+  await shoot(page, 'mine-avatar')
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.vt-toast--success')).toContainText('保存成功!')
 
@@ -89,6 +98,7 @@ test('a new account edits its profile and favourites; both survive a reload', as
   const first = await chosen.innerText()
   await swipeUp(wheel.getByRole('listbox'))
   await expect(chosen).not.toHaveText(first)
+  await shoot(page, 'mine-car-wheel')
   const car = await chosen.innerText()
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: /绑定车型/ })).toContainText(car)
@@ -98,8 +108,10 @@ test('a new account edits its profile and favourites; both survive a reload', as
   await expect(page.locator('.mine__name')).toHaveText('E2E车主')
   await expect(page.locator('.mine__sign')).toHaveText('充电更从容')
   await expect(page.locator('.mine__account').getByRole('img', { name: '头像' })).toHaveAttribute('src', /BrisnelBaseServer/)
+  await shoot(page, 'mine')
   await page.locator('.mine__account').click()
   await expect(page.getByRole('button', { name: /绑定车型/ })).toContainText(car)
+  await shoot(page, 'personal-data')
 
   // A favourite from the station's details, found in the collection, removed by a long press.
   await page.getByRole('button', { name: '返回' }).click()
@@ -120,6 +132,7 @@ test('a new account edits its profile and favourites; both survive a reload', as
   const entry = page.locator('.collection__entry')
   await expect(entry).toHaveCount(1)
   await expect(entry).toContainText(title)
+  await shoot(page, 'my-collection')
   await page.clock.pauseAt(new Date(Date.now() + 3_600_000))
   await entry.dispatchEvent('touchstart')
   await page.clock.runFor(1000)
