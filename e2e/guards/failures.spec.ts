@@ -5,6 +5,7 @@ import { FAILURES, PAST_TIMEOUT_MS, reactionShown, spinnersShown, takeErrors } f
 import { KNOWN_ISSUES } from './knownIssues'
 import { dismissOverlays, operationsOf, startGuarded } from './run'
 import { SCREENS } from './screens'
+import { expectNoSecrets } from './secrets'
 
 for (const screen of SCREENS) {
   for (const path of operationsOf(screen)) {
@@ -69,6 +70,7 @@ for (const screen of SCREENS) {
         const gone = [...KNOWN_ISSUES].filter((k) => k.startsWith(prefix) && !problems.includes(k))
         expect(unexpected, 'failures handled badly (not in knownIssues.ts)').toEqual([])
         expect(gone, 'known issues that no longer happen: remove them from knownIssues.ts').toEqual([])
+        if (screen.login) await expectNoSecrets(page, watch, ctx.secrets)
       })
     })
   }
