@@ -85,18 +85,27 @@ export const CORPUS: readonly Payload[] = WRAPPERS.flatMap((wrap, w) =>
   }),
 )
 
-/** Installed before the app's code runs: the hook and a watch on everything the DOM gains. */
-export function installHostileWatch(): void {
+/**
+ * Installed before the app's code runs: the hook and a watch on everything the DOM gains. Inside the
+ * sanitised rich-text areas (`richText`, CSS selectors) harmless elements may come from the service;
+ * handlers, scripts, frames and script addresses may not, there either.
+ */
+export function installHostileWatch(richText: string[]): void {
   const calls: number[] = []
   const planted: string[] = []
   const w = window as unknown as { __pwned: (n: number) => void; __pwnedCalls: number[]; __planted: string[] }
   w.__pwned = (n: number) => void calls.push(n)
   w.__pwnedCalls = calls
   w.__planted = planted
-  const DANGEROUS_TAGS = new Set(['IFRAME', 'OBJECT', 'EMBED', 'MARQUEE', 'DETAILS', 'MATH', 'BASE', 'META', 'NOSCRIPT', 'FORM', 'VIDEO', 'AUDIO'])
+  const ALWAYS_BAD = new Set(['IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'BASE', 'META'])
+  const FROM_HTML = new Set(['MARQUEE', 'DETAILS', 'MATH', 'NOSCRIPT', 'FORM', 'VIDEO', 'AUDIO'])
+  const inRichText = (el: Element) => richText.some((selector) => el.closest(selector) !== null)
   const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'data', 'srcdoc', 'xlink:href', 'style', 'content', 'background'])
   const inspect = (el: Element) => {
-    if (DANGEROUS_TAGS.has(el.tagName.toUpperCase())) planted.push(`<${el.tagName.toLowerCase()}>`)
+    const tag = el.tagName.toUpperCase()
+    if (ALWAYS_BAD.has(tag) || (FROM_HTML.has(tag) && !inRichText(el))) planted.push(`<${el.tagName.toLowerCase()}>`)
+    // The corpus's pictures all point at "x"; the app's own never do.
+    if (tag === 'IMG' && el.getAttribute('src') === 'x' && !inRichText(el)) planted.push('<img src=x>')
     if (el.tagName.toUpperCase() === 'SCRIPT' && /pwned|alert|confirm|prompt/.test(el.textContent ?? '')) planted.push('<script> with a payload')
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()

@@ -7,7 +7,7 @@ import { PATHS, type ServicePath } from '../../src/service/paths'
 import type {} from '../../src/testHooks'
 import { installHostileWatch } from './corpus'
 import { ServiceControl, watchPage, type PageWatch } from './harness'
-import { SCREENS, START_UP_PATHS, type GuardContext, type ScreenEntry, type StationTarget } from './screens'
+import { SCREENS, startUpPaths, type GuardContext, type ScreenEntry, type StationTarget } from './screens'
 import { loginThroughService, Secrets } from './secrets'
 
 export interface Guarded {
@@ -24,7 +24,7 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
     const host = window.nativeBridge as { deviceId: () => Promise<string> }
     host.deviceId = () => Promise.resolve(id)
   }, device)
-  await page.addInitScript(installHostileWatch)
+  await page.addInitScript(installHostileWatch, screen.richText ?? [])
   const watch = await watchPage(page)
   // A position near the centre of the demo city, so distances exist and no locating reminder shows.
   const centre = gcj02ToWgs84({ lng: 114.3055, lat: 30.5928 })
@@ -53,7 +53,7 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
 /** Paths asked that are outside the index, or indexed but not listed by the screen's entry. */
 export function unguardedCalls(screen: ScreenEntry, asked: readonly string[]): string[] {
   const passed = SCREENS.filter((s) => screen.via?.includes(s.name)).flatMap((s) => Object.keys(s.operations))
-  const listed = new Set<string>([...Object.keys(screen.operations), ...passed, ...START_UP_PATHS])
+  const listed = new Set<string>([...Object.keys(screen.operations), ...passed, ...startUpPaths(screen)])
   return [...new Set(asked)].filter((p) => p.startsWith('/SSMTWO/') && (!Object.prototype.hasOwnProperty.call(PATHS, p) || !listed.has(p)))
 }
 

@@ -51,14 +51,18 @@ export interface ScreenEntry {
   login?: boolean
   /** Entries of the screens a journey passes on its way here: their calls are theirs, not this screen's. */
   via?: string[]
+  /** CSS selectors of the areas that show sanitised service HTML (a news article): harmless tags may appear there. */
+  richText?: string[]
   /** Reaches the screen from a fresh start; ends when it is shown. */
   open(ctx: GuardContext): Promise<void>
   walk: WalkStep[]
   operations: Partial<Record<ServicePath, OperationUse>>
 }
 
-/** Calls of the start-up itself, made on every screen; their failures are walked by the 'start-up' entry. */
-export const START_UP_PATHS: readonly ServicePath[] = ['/SSMTWO/operator/getOperatorPic.do', '/SSMTWO/login/login.do']
+/** Calls of the start-up itself (automatic login only with a saved login); their failures are walked by the 'start-up' entry. */
+export function startUpPaths(screen: { login?: boolean }): ServicePath[] {
+  return screen.login ? ['/SSMTWO/operator/getOperatorPic.do', '/SSMTWO/login/login.do'] : ['/SSMTWO/operator/getOperatorPic.do']
+}
 
 const markers = (page: Page) => page.locator('[data-station-id]')
 const card = (page: Page) => page.getByRole('region', { name: '充电站' })
