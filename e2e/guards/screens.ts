@@ -210,7 +210,7 @@ export const SCREENS: ScreenEntry[] = [
         name: 'back from another tab',
         run: async ({ page }) => {
           const bar = page.getByRole('navigation', { name: '主导航' })
-          await bar.getByRole('button', { name: '资讯' }).click()
+          await bar.getByRole('button', { name: '我的' }).click()
           await bar.getByRole('button', { name: '首页' }).click()
           await expect(searchField(page)).toBeVisible()
         },
@@ -243,7 +243,7 @@ export const SCREENS: ScreenEntry[] = [
         again: async (ctx, round) => {
           await tapStation(ctx, round)
           const bar = ctx.page.getByRole('navigation', { name: '主导航' })
-          await bar.getByRole('button', { name: '资讯' }).click()
+          await bar.getByRole('button', { name: '我的' }).click()
           await bar.getByRole('button', { name: '首页' }).click()
         },
         // The piles answer is asked again on return and nothing of it is shown.
