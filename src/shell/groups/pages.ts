@@ -6,6 +6,9 @@ import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
 import priceDetails from '../../pages/details/priceDetails.vue'
+import commentPublish from '../../pages/details/commentPublish.vue'
+import correction from '../../pages/details/correction.vue'
+import feedback from '../../pages/mine/feedback.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
@@ -17,11 +20,11 @@ export const screens: Readonly<Record<string, Component>> = {
   personalData,
   myCollection: PendingPage,
   aboutUs: PendingPage,
-  feedback: PendingPage,
+  feedback,
   commonProblem: PendingPage,
   helpCenter: PendingPage,
-  commentPublish: PendingPage,
-  correction: PendingPage,
+  commentPublish,
+  correction,
   informationContent: PendingPage,
   resetPassword: PendingPage,
   priceDetails,
