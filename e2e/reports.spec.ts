@@ -85,7 +85,6 @@ test.describe('comments tab', () => {
     const viewer = page.getByRole('dialog', { name: '图片' })
     await expect(viewer).toBeVisible()
     await expect(viewer.getByRole('button', { name: '删除' })).toHaveCount(0)
-    await shoot(page, 'picture-view')
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(viewer).toHaveCount(0)
 
@@ -309,6 +308,8 @@ test.describe('correction report', () => {
     // The viewer: a dismissed confirmation keeps the photo and the viewer.
     await thumbs(page).first().click()
     const viewer = page.getByRole('dialog', { name: '图片' })
+    await expect(viewer.getByRole('button', { name: '删除' })).toBeVisible()
+    await shoot(page, 'picture-view')
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toBe('确定删除该图片？')
       void dialog.dismiss()

@@ -121,6 +121,8 @@ export async function confirmOverlay(page: Page, title: string, content: string)
 export async function shoot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return
   await page.waitForTimeout(300)
+  // Earlier toasts and the map's "定位失败！" reminder would cover the screen.
+  await page.evaluate(() => document.querySelectorAll('.vt-toast, .vt-remind').forEach((el) => el.remove()))
   await page.screenshot({ path: `docs/screenshots/${name}.png` })
 }
 

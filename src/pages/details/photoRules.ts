@@ -102,20 +102,24 @@ export function photoFields<P extends string, N extends 3 | 5>(prefix: P, count:
   return fields as PhotoFields<P, N>
 }
 
-/** Removes the photo shown in the viewer (by its data text). */
-export function withoutPhoto(photos: readonly PhotoEntry[], src: string): PhotoEntry[] {
-  return photos.filter((p) => p.src !== src)
+/**
+ * Removes the photo shown in the viewer: that one entry only, so deleting one of two copies of the same
+ * picture keeps the other.
+ */
+export function withoutPhoto(photos: readonly PhotoEntry[], shown: PhotoEntry): PhotoEntry[] {
+  const at = photos.findIndex((p) => p.index === shown.index && p.src === shown.src)
+  return at < 0 ? [...photos] : [...photos.slice(0, at), ...photos.slice(at + 1)]
 }
 
 /** Photos read back from a kept draft; anything that is not a JPEG data text is dropped. */
 export function photosOf(value: unknown): PhotoEntry[] {
   if (!Array.isArray(value)) return []
   const photos: PhotoEntry[] = []
-  for (const item of value.slice(0, MAX_PHOTOS)) {
+  for (const item of value) {
     if (typeof item !== 'object' || item === null) continue
     const src: unknown = 'src' in item ? item.src : undefined
     const index: unknown = 'index' in item ? item.index : undefined
     if (typeof src === 'string' && src.startsWith('data:image/jpeg;base64,') && typeof index === 'number') photos.push({ index, src })
   }
-  return photos
+  return photos.slice(0, MAX_PHOTOS)
 }
