@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context.js'
 import { PHONE_ANY } from '../wire/check.js'
+import { fileUrl } from '../media/files.js'
 
-/** Development outbox of SMS codes; registered only when SERVICE_DEV=1. */
+/**
+ * Development outbox of SMS codes, and the latest feedback or correction with its photos' addresses
+ * (the photos themselves are served under /BrisnelBaseServer); registered only when SERVICE_DEV=1.
+ */
 export function registerDevOutbox(app: FastifyInstance, services: Services): void {
   app.get('/dev/sms/latest', async (request, reply) => {
     const query = request.query
@@ -11,5 +15,16 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
     const entry = services.sms.latest(phone)
     if (!entry) return reply.code(404).send({ error: 'no code sent to this phone' })
     return { phone: entry.phone, code: entry.code, purpose: entry.purpose, sentAt: entry.sentAt }
+  })
+  app.get('/dev/feedback/latest', async (request, reply) => {
+    const query = request.query
+    const type = typeof query === 'object' && query !== null && 'type' in query ? query.type : undefined
+    if (type !== 'app' && type !== 'station') return reply.code(400).send({ error: 'type must be app or station' })
+    const row = services.db
+      .prepare('SELECT des, pic1, pic2, pic3, contact_phone, user_id, created_at FROM feedback WHERE type = ? ORDER BY id DESC LIMIT 1')
+      .get(type) as { des: string; pic1: string; pic2: string; pic3: string; contact_phone: string; user_id: number | null; created_at: number } | undefined
+    if (!row) return reply.code(404).send({ error: 'no feedback of this type' })
+    const photos = [row.pic1, row.pic2, row.pic3].filter((p) => p !== '').map((p) => fileUrl(services, request, p))
+    return { type, des: row.des, contactPhone: row.contact_phone, fromUser: row.user_id !== null, photos, createdAt: row.created_at }
   })
 }
