@@ -148,3 +148,22 @@ export function keptDrafts(page: Page): Promise<Record<string, unknown>> {
       }),
   )
 }
+
+/** A real login of the demo account from the given device, straight through the development service. */
+export async function loginThroughService(serviceUrl: string, device: string): Promise<string> {
+  const { createHash } = await import('node:crypto')
+  const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+  const response = await fetch(`${serviceUrl}/SSMTWO/login/login.do`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({
+      userName: 'voltaro',
+      isRepeat: false,
+      equipmentNumber: device,
+      params: JSON.stringify({ userName: 'voltaro', password: md5(md5('Voltaro2026') + 'voltaro-dev-salt') }),
+    }),
+  })
+  const answer = await response.text()
+  expect(JSON.parse(answer)).toMatchObject({ tag: true })
+  return answer
+}
