@@ -1,6 +1,6 @@
 // What the three report screens share besides their photos: the upload mask with its cancellation,
 // and the draft that keeps an unsent report across failures, leaving and reloads.
-import { onMounted, onUnmounted, reactive, ref, watch } from 'vue'
+import { onMounted, onUnmounted, ref, watch } from 'vue'
 import { draftKeeper, draftStore, type DraftKeeper } from '../../platform/storage/drafts'
 import type { CancelHolder } from '../../service/serviceRequest'
 import { showMessage } from '../../shell/overlays/messageUI'
@@ -12,7 +12,7 @@ export const UPLOAD_FAILED = '网络连接错误！请检查网络状态'
 /** The upload mask; in correction and feedback a tap on it abandons the upload through the holder. */
 export function useUploadMask() {
   const showloading = ref(false)
-  const holder: CancelHolder = reactive({ cancel: null })
+  const holder: CancelHolder = { cancel: null }
   let isCancle = false
 
   function cancleUpload(): void {
@@ -44,7 +44,6 @@ export function useUploadMask() {
 export function useReportDraft<T>(key: () => string | null, snapshot: () => T, apply: (draft: unknown) => void) {
   let keeper: DraftKeeper | null = null
   let done = false
-  const restored = ref(false)
 
   // Writes begin only after the kept draft was read, so an early write cannot replace it.
   watch(snapshot, (value) => keeper?.save(structuredCloneable(value)), { deep: true })
@@ -57,7 +56,6 @@ export function useReportDraft<T>(key: () => string | null, snapshot: () => T, a
       if (done) return
       if (draft !== undefined) apply(draft)
       keeper = kept
-      restored.value = true
     })
   })
   onUnmounted(() => {
@@ -75,7 +73,7 @@ export function useReportDraft<T>(key: () => string | null, snapshot: () => T, a
       if (k !== null) void draftKeeper(draftStore(), k).discard()
     }
   }
-  return { restored, discard }
+  return { discard }
 }
 
 /** Reactive proxies cannot be cloned into IndexedDB; a plain copy can. */
