@@ -111,6 +111,11 @@ export function withoutPhoto(photos: readonly PhotoEntry[], shown: PhotoEntry): 
   return at < 0 ? [...photos] : [...photos.slice(0, at), ...photos.slice(at + 1)]
 }
 
+/** Plain copies of the entries, to be kept in a draft. */
+export function plainPhotos(photos: readonly PhotoEntry[]): PhotoEntry[] {
+  return photos.map((p) => ({ index: p.index, src: p.src }))
+}
+
 /** Photos read back from a kept draft; anything that is not a JPEG data text is dropped. */
 export function photosOf(value: unknown): PhotoEntry[] {
   if (!Array.isArray(value)) return []

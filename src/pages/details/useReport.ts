@@ -40,13 +40,14 @@ export function useUploadMask() {
 /**
  * Keeps the screen's unsent report under `key` (null: no draft for this visit). The kept draft is
  * read once when the screen is shown and applied if it reads well; every later change is written.
+ * `snapshot` returns plain values (IndexedDB cannot clone reactive proxies); photo texts are shared, not copied.
  */
 export function useReportDraft<T>(key: () => string | null, snapshot: () => T, apply: (draft: unknown) => void) {
   let keeper: DraftKeeper | null = null
   let done = false
 
   // Writes begin only after the kept draft was read, so an early write cannot replace it.
-  watch(snapshot, (value) => keeper?.save(structuredCloneable(value)), { deep: true })
+  watch(snapshot, (value) => keeper?.save(value), { deep: true })
 
   onMounted(() => {
     const k = key()
@@ -74,9 +75,4 @@ export function useReportDraft<T>(key: () => string | null, snapshot: () => T, a
     }
   }
   return { discard }
-}
-
-/** Reactive proxies cannot be cloned into IndexedDB; a plain copy can. */
-function structuredCloneable<T>(value: T): unknown {
-  return JSON.parse(JSON.stringify(value)) as unknown
 }
