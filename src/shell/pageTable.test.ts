@@ -69,5 +69,6 @@ describe('routes built from the table', () => {
         await expect(lazyScreen(group, entry.routeName)()).resolves.toBeTruthy()
       }
     }
-  })
+    // Transforming every screen of the four groups takes a while when the whole suite runs at once.
+  }, 20_000)
 })
