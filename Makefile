@@ -13,6 +13,7 @@ help:
 	@echo "make start   build the app, start the development service and serve the app at http://localhost:$(APP_PORT)"
 	@echo "make test    type check, lint, unit and service tests, production build, browser journeys"
 	@echo "make service-reset   reseed the development service's database"
+	@echo "make bench   benchmarks against their references (about 6 minutes)"
 
 # Reinstall when the lock file is newer than the installed tree.
 node_modules/.installed: package-lock.json
@@ -53,6 +54,10 @@ e2e: deps chromium
 	npx playwright test
 
 test: typecheck lint unit build e2e
+
+# Not part of `make test`: timings need a quiet machine. Writes bench/results.json and bench/results.md.
+bench: deps chromium
+	server/node_modules/.bin/tsx bench/run.ts
 
 service: server/node_modules/.installed
 	cd server && npm start

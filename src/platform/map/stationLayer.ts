@@ -227,6 +227,12 @@ export class StationLayer extends L.Layer {
       covered,
       zoom,
     )
+    this.markDrawn()
+  }
+
+  /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
+  private markDrawn(): void {
+    if (this.pane && !this.canvasStale) this.pane.dataset.drawn = String(this.markers.length)
   }
 
   private readonly onMove = (): void => {
@@ -488,6 +494,7 @@ export class StationLayer extends L.Layer {
       this.redrawQueued = false
       const at = this.canvasAt
       if (this.host && at) this.drawCanvas(at.rect, at.zoom)
+      this.markDrawn()
     })
   }
 }
