@@ -70,12 +70,12 @@ export async function startService(stations: number, dbFile: string): Promise<Se
 }
 
 /** Builds the app against a service; `hooks` adds the journeys' seams (a chunk of its own). */
-export async function buildApp(outDir: string, serviceUrl: string, hooks: boolean): Promise<void> {
+export async function buildApp(outDir: string, serviceUrl: string, hooks: boolean, minify = true): Promise<void> {
   const saved = { base: process.env.VITE_SERVICE_BASE, hooks: process.env.VITE_E2E_HOOKS }
   process.env.VITE_SERVICE_BASE = serviceUrl
   process.env.VITE_E2E_HOOKS = hooks ? '1' : ''
   try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } })
   } finally {
     process.env.VITE_SERVICE_BASE = saved.base
     process.env.VITE_E2E_HOOKS = saved.hooks

@@ -26,6 +26,11 @@ const MIN_MARGIN = 160
 const TOP_Z = 1_000_000
 // Device pixels cost memory: a 3x phone gets a 2x canvas, which still looks sharp at marker size.
 const MAX_CANVAS_RATIO = 2
+/**
+ * Past this many canvas markers they pile on one another (a whole city in a few hundred pixels) and
+ * the canvas uses CSS pixels: a quarter of the pixels to copy, and no detail is lost in the heap.
+ */
+const CROWDED_CANVAS = 2000
 
 const geometries = new WeakMap<MarkerIcon, IconGeometry>()
 function geometryOf(icon: MarkerIcon): IconGeometry {
@@ -103,7 +108,9 @@ export class StationLayer extends L.Layer {
   private canvasStale = false
   private readonly images = new Map<string, HTMLImageElement>()
   private readonly sprites = new Map<string, HTMLCanvasElement>()
-  private redrawQueued = false
+  /** The canvas drawing waiting for the next frame: at most one per frame, whatever asked for it. */
+  private drawQueued: { rect: Rect; zoom: number } | null = null
+  private frame = 0
 
   constructor() {
     super()
@@ -131,6 +138,9 @@ export class StationLayer extends L.Layer {
     map.off('move', this.onMove)
     map.off('moveend', this.refresh)
     this.off('click', this.onClick)
+    if (this.frame) cancelAnimationFrame(this.frame)
+    this.frame = 0
+    this.drawQueued = null
     this.pane?.remove()
     this.host = null
     return this
@@ -138,7 +148,13 @@ export class StationLayer extends L.Layer {
 
   addStations(options: readonly MarkerOptions[]): StationMarker[] {
     const added = options.map((o) => new StationMarker(this, o))
-    for (const m of added) this.reach = Math.max(this.reach, reachDistance(m.geometry.reach))
+    const pictures = new Set<string>()
+    for (const m of added) {
+      this.reach = Math.max(this.reach, reachDistance(m.geometry.reach))
+      pictures.add(m.picture)
+    }
+    // Asked for now, so the canvas rarely has to wait for a picture.
+    for (const picture of pictures) this.imageOf(picture)
     this.markers = this.markers.concat(added)
     this.indexStale = true
     this.refresh()
@@ -232,7 +248,7 @@ export class StationLayer extends L.Layer {
 
   /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
   private markDrawn(): void {
-    if (this.pane && !this.canvasStale) this.pane.dataset.drawn = String(this.markers.length)
+    if (this.pane && !this.canvasStale && !this.drawQueued) this.pane.dataset.drawn = String(this.markers.length)
   }
 
   private readonly onMove = (): void => {
@@ -383,6 +399,7 @@ export class StationLayer extends L.Layer {
       maxY: Math.ceil(area.maxY) + 1,
     }
     const unchanged =
+      !this.drawQueued &&
       !this.canvasStale &&
       this.canvasAt !== null &&
       rect !== null &&
@@ -392,6 +409,7 @@ export class StationLayer extends L.Layer {
     this.canvasItems = items
     this.canvasAnchors = anchors
     if (!rect) {
+      this.drawQueued = null
       this.canvasAt = null
       if (this.canvas) {
         // Frees the bitmap; the element stays for the next crowded view.
@@ -401,15 +419,30 @@ export class StationLayer extends L.Layer {
       }
       return
     }
-    if (!unchanged) this.drawCanvas(rect, zoom)
-    this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+    if (!unchanged) this.queueDraw(rect, zoom)
+    else if (!this.drawQueued) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+  }
+
+  private queueDraw(rect: Rect, zoom: number): void {
+    this.drawQueued = { rect, zoom }
+    if (this.frame) return
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0
+      const queued = this.drawQueued
+      const map = this.host
+      this.drawQueued = null
+      if (!queued || !map) return
+      this.drawCanvas(queued.rect, queued.zoom)
+      this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+      this.markDrawn()
+    })
   }
 
   private drawCanvas(rect: Rect, zoom: number): void {
     const canvas = this.canvas ?? this.createCanvas()
     const ctx = canvas.getContext('2d')
     if (!ctx) return
-    const ratio = Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
+    const ratio = this.canvasItems.length > CROWDED_CANVAS ? 1 : Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
     const width = rect.maxX - rect.minX
     const height = rect.maxY - rect.minY
     const pw = Math.round(width * ratio)
@@ -487,15 +520,11 @@ export class StationLayer extends L.Layer {
     return img
   }
 
+  /** A picture arrived: only a drawing that had to leave markers out needs doing again. */
   private readonly queueRedraw = (): void => {
-    if (this.redrawQueued) return
-    this.redrawQueued = true
-    queueMicrotask(() => {
-      this.redrawQueued = false
-      const at = this.canvasAt
-      if (this.host && at) this.drawCanvas(at.rect, at.zoom)
-      this.markDrawn()
-    })
+    if (!this.canvasStale) return
+    const at = this.drawQueued ?? this.canvasAt
+    if (this.host && at) this.queueDraw(at.rect, at.zoom)
   }
 }
 
