@@ -73,6 +73,32 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
     report('two keystrokes', (await cdp.send('Profiler.stop')).profile as Profile)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('.vt-map').focus()
+    for (let z = 10; z < 14; z++) {
+      await page.keyboard.press('Equal')
+      await page.locator(`.vt-map[data-zoom="${z + 1}"]`).waitFor()
+      await page.waitForTimeout(350)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Profiler.start')
+    await page.mouse.move(300, 420)
+    await page.mouse.down()
+    await page.evaluate(() => window.__bench.framesStart())
+    let x = 300
+    let y = 420
+    for (let i = 0; i < 90; i++) {
+      x += i < 60 ? -9 : 6
+      y += i < 45 ? -4 : 4
+      await page.mouse.move(x, y)
+      await page.waitForTimeout(12)
+    }
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    const frames = await page.evaluate(() => window.__bench.framesStop())
+    report('pan at zoom 14, 4x', (await cdp.send('Profiler.stop')).profile as Profile)
+    const long = frames.slice(1).map((t, i) => [Math.round(frames[i] ?? 0), Math.round(t - (frames[i] ?? 0))]).filter(([, d]) => (d ?? 0) > 25)
+    process.stdout.write(`frames ${frames.length}, long: ${JSON.stringify(long)}\n`)
   } finally {
     await browser.close()
     await app.server.close()
