@@ -403,21 +403,31 @@ async function main(): Promise<void> {
       await context.close()
     }
 
-    log(`launch: ${ROUNDS} rounds, app and empty page interleaved`)
-    for (let i = 0; i < ROUNDS; i++) {
-      await launchApp()
-      await launchEmpty()
+    // BENCH_ONLY=launch (or large, photo, heap) measures one part, for trying a change.
+    const only = process.env.BENCH_ONLY ?? ''
+    if (!only || only === 'launch') {
+      log(`launch: ${ROUNDS} rounds, app and empty page interleaved`)
+      for (let i = 0; i < ROUNDS; i++) {
+        await launchApp()
+        await launchEmpty()
+      }
     }
-    log(`10,000 stations: ${ROUNDS} rounds, app and Leaflet peers interleaved`)
-    for (let i = 0; i < ROUNDS; i++) {
-      await app10kRound()
-      await peersRound()
-      log(`round ${i + 1} done`)
+    if (!only || only === 'large') {
+      log(`10,000 stations: ${ROUNDS} rounds, app and Leaflet peers interleaved`)
+      for (let i = 0; i < ROUNDS; i++) {
+        await app10kRound()
+        await peersRound()
+        log(`round ${i + 1} done`)
+      }
     }
-    log('compressImg')
-    await compressRounds()
-    log('heap loops')
-    await heapLoops()
+    if (!only || only === 'photo') {
+      log('compressImg')
+      await compressRounds()
+    }
+    if (!only || only === 'heap') {
+      log('heap loops')
+      await heapLoops()
+    }
 
     // Bundle sizes of the production build (without the journeys' seams), gzip.
     const assets = join(dist, 'app300', 'assets')

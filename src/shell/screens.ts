@@ -32,3 +32,9 @@ export function lazyStationDetails(): Promise<Component> {
 export function loadGroup(group: ScreenGroup): Promise<ScreenModule> {
   return groups[group]()
 }
+
+/** Starts loading a group ahead of its first navigation (start-up spends its route tick waiting anyway). */
+export function preloadGroup(group: ScreenGroup): void {
+  // A failure here is met again, and handled, by the navigation that needs the group.
+  groups[group]().catch(() => undefined)
+}
