@@ -1,4 +1,4 @@
-import type { MapMarker, StationMap } from '../../platform/map/types'
+import type { MapMarker, MarkerOptions, StationMap } from '../../platform/map/types'
 import { MARKER_ICON, markerPicture } from './mapRules'
 
 /** A record of the map's station load. */
@@ -13,27 +13,59 @@ export interface MarkerRecord {
 export function useStationMarkers(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
   let markers: MapMarker[] = []
   let current: MapMarker | null = null
+  /** Markers whose icon was changed: a new placing never keeps them. */
+  let touched = new WeakSet<MapMarker>()
 
+  /**
+   * Places one marker per record. A marker already on the map for the same station, position and
+   * picture stays where it is: a filter that keeps most stations only removes and adds the rest.
+   */
   function place(records: readonly MarkerRecord[]): void {
     const map = getMap()
     if (!map) return
-    if (markers.length) map.removeMarkers(markers)
     current = null
-    const placed: MapMarker[] = []
-    const created = map.addMarkers(
-      records.map((r, i) => ({
+    const kept = new Map<string, MapMarker[]>()
+    const gone: MapMarker[] = []
+    for (const m of markers) {
+      if (touched.has(m)) {
+        gone.push(m)
+        continue
+      }
+      const k = markerKey(m.stationId, m.position.lng, m.position.lat, m.picture)
+      const same = kept.get(k)
+      if (same) same.push(m)
+      else kept.set(k, [m])
+    }
+    const next: Array<MapMarker | null> = []
+    const fresh: MarkerOptions[] = []
+    const holders: Array<{ at: number; marker: MapMarker | null }> = []
+    records.forEach((r, i) => {
+      const picture = markerPicture(r.stationRunningStatus)
+      const reused = kept.size > 0 ? kept.get(markerKey(r.stationId, r.STATIONLNG, r.STATIONLAT, picture))?.shift() : undefined
+      next.push(reused ?? null)
+      if (reused) return
+      const holder: { at: number; marker: MapMarker | null } = { at: i, marker: null }
+      holders.push(holder)
+      fresh.push({
         stationId: r.stationId,
         position: { lng: r.STATIONLNG, lat: r.STATIONLAT },
-        picture: markerPicture(r.stationRunningStatus),
+        picture,
         icon: MARKER_ICON.placed,
         onTap: () => {
-          const marker = placed[i]
-          if (marker) onTap(marker)
+          if (holder.marker) onTap(holder.marker)
         },
-      })),
-    )
-    placed.push(...created)
-    markers = placed
+      })
+    })
+    for (const left of kept.values()) gone.push(...left)
+    if (gone.length) map.removeMarkers(gone)
+    const created = fresh.length ? map.addMarkers(fresh) : []
+    holders.forEach((holder, j) => {
+      const marker = created[j] ?? null
+      holder.marker = marker
+      next[holder.at] = marker
+    })
+    markers = next.filter((m): m is MapMarker => m !== null)
+    touched = new WeakSet()
   }
 
   /** Makes a marker the current one (or none); the previous one is narrowed. */
@@ -41,6 +73,7 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     if (current && current !== marker) current.setIcon(MARKER_ICON.narrowed)
     current = marker
     marker?.setIcon(MARKER_ICON.enlarged)
+    if (marker) touched.add(marker)
   }
 
   function byStation(stationId: string): MapMarker | null {
@@ -48,4 +81,8 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   }
 
   return { place, select, byStation }
+}
+
+function markerKey(stationId: string, lng: number, lat: number, picture: string): string {
+  return `${stationId}|${lng}|${lat}|${picture}`
 }

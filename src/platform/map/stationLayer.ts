@@ -193,7 +193,7 @@ export class StationLayer extends L.Layer {
     for (const picture of pictures) this.imageOf(picture)
     this.markers = this.markers.concat(added)
     this.indexStale = true
-    this.refresh()
+    this.scheduleRefresh()
     return added
   }
 
@@ -208,7 +208,7 @@ export class StationLayer extends L.Layer {
     if (this.top && gone.has(this.top)) this.top = null
     this.markers = gone.size === this.markers.length ? [] : this.markers.filter((m) => !gone.has(m))
     this.indexStale = true
-    this.refresh()
+    this.scheduleRefresh()
   }
 
   changeIcon(marker: StationMarker, icon: MarkerIcon): void {
@@ -246,6 +246,17 @@ export class StationLayer extends L.Layer {
 
   private readonly refresh = (): void => {
     this.update()
+  }
+
+  // Removing and adding in one go (a new placing) lays out once, at the end of the task.
+  private refreshQueued = false
+  private scheduleRefresh(): void {
+    if (this.refreshQueued) return
+    this.refreshQueued = true
+    queueMicrotask(() => {
+      this.refreshQueued = false
+      this.update()
+    })
   }
 
   /** The end of a pan that stayed inside the drawn area changes nothing. */
