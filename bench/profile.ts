@@ -62,6 +62,18 @@ async function main(): Promise<void> {
     const timeline = await page.evaluate(() => ({ draws: window.__bench.draws, answers: window.__bench.answers }))
     process.stdout.write(`${JSON.stringify(timeline)}\n`)
     await page.waitForLoadState('networkidle')
+    await page.locator('.van-dropdown-menu__item').nth(1).click()
+    await page.waitForTimeout(400)
+    await cdp.send('Profiler.start')
+    await page.locator('.van-dropdown-item__option', { hasText: '3km' }).click()
+    await page.waitForFunction(() => window.__bench.draws.some((d) => d.drawn > 0 && d.drawn < 10000))
+    const tap = await page.evaluate(() => {
+      const b = window.__bench
+      const click = b.clicks[b.clicks.length - 1] ?? 0
+      return (b.draws.find((d) => d.drawn > 0 && d.drawn < 10000)?.t ?? 0) - click
+    })
+    report(`nearby 3km: ${tap.toFixed(1)} ms tap → painted`, (await cdp.send('Profiler.stop')).profile as Profile)
+    await page.waitForTimeout(400)
     await cdp.send('Profiler.start')
     const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
     await field.click()
