@@ -31,17 +31,16 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
         gone.push(m)
         continue
       }
-      const k = markerKey(m.stationId, m.position.lng, m.position.lat, m.picture)
-      const same = kept.get(k)
+      const same = kept.get(m.stationId)
       if (same) same.push(m)
-      else kept.set(k, [m])
+      else kept.set(m.stationId, [m])
     }
     const next: Array<MapMarker | null> = []
     const fresh: MarkerOptions[] = []
     const holders: Array<{ at: number; marker: MapMarker | null }> = []
     records.forEach((r, i) => {
       const picture = markerPicture(r.stationRunningStatus)
-      const reused = kept.size > 0 ? kept.get(markerKey(r.stationId, r.STATIONLNG, r.STATIONLAT, picture))?.shift() : undefined
+      const reused = kept.size > 0 ? take(kept, r, picture) : undefined
       next.push(reused ?? null)
       if (reused) return
       const holder: { at: number; marker: MapMarker | null } = { at: i, marker: null }
@@ -83,6 +82,9 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   return { place, select, byStation }
 }
 
-function markerKey(stationId: string, lng: number, lat: number, picture: string): string {
-  return `${stationId}|${lng}|${lat}|${picture}`
+/** Takes the first kept marker of the record's station with the same position and picture. */
+function take(kept: Map<string, MapMarker[]>, r: MarkerRecord, picture: string): MapMarker | undefined {
+  const same = kept.get(r.stationId)
+  const at = same ? same.findIndex((m) => m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT) : -1
+  return at >= 0 ? same?.splice(at, 1)[0] : undefined
 }
