@@ -66,7 +66,8 @@ describe('the stations of the map', () => {
     expect(stations.loading.value).toBe(false)
     stations.loadFiltered({ stakeStatus: true })
     lastSent('map/getLocation').success({ tag: true, data: STATIONS })
-    expect(placed).toEqual([[], ['S-1', 'S-2']])
+    // The empty answer adds no marker; the second places its stations.
+    expect(placed).toEqual([['S-1', 'S-2']])
   })
 
   it('a failed first load leaves the indicator on; the nearby range is stored', () => {
