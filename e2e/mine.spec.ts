@@ -154,6 +154,35 @@ test.describe('personal data', () => {
     await expect(page.getByRole('dialog', { name: '选择绑定车型' })).toHaveCount(0)
   })
 
+  test('a mouse wheel steps the car-model wheel one row per notch; the list never scrolls away from the chosen row', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    const list = wheel.getByRole('listbox')
+    const chosen = list.getByRole('option', { selected: true })
+    await list.hover()
+    await page.mouse.wheel(0, 120)
+    await expect(chosen).toHaveText('星驰 EV5')
+    await page.mouse.wheel(0, 120)
+    await expect(chosen).toHaveText('岚风 S3')
+    await page.mouse.wheel(0, -120)
+    await expect(chosen).toHaveText('星驰 EV5')
+    // The chosen entry sits in the middle of the three rows shown.
+    const middle = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent
+    })
+    expect(middle).toBe('星驰 EV5')
+    await wheel.getByRole('button', { name: '确定' }).click()
+    await expect(wheel).toHaveCount(0)
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do').map((b) => (b as { params: string }).params)).toEqual([
+      '{"userId":"u1","carType":"星驰 EV5"}',
+    ])
+  })
+
   test('editors: the nickname keeps 20 characters and sends the user id as code; back keeps the typed text unsaved', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主', autograph: '绿色出行' })
     await openMine(page)
