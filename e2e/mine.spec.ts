@@ -224,6 +224,33 @@ test.describe('personal data', () => {
     await expect(page.getByRole('button', { name: /签名/ })).toContainText('绿色出行')
   })
 
+  test('a save accepted after the user left the editor keeps them where they went', async ({ page, appUrl, serviceUrl }) => {
+    await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主' })
+    let release: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await answered
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await account(page).click()
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await page.getByPlaceholder('请填写您的昵称').fill('慢速')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(MINE))
+    release()
+    await expect(page.locator('.vt-toast--info')).toContainText('修改成功')
+    await expect(page).toHaveURL(url(MINE))
+  })
+
   test('avatar: the placeholder saves null; a chosen photo is compressed, saved and "保存成功!"', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     await openMine(page)

@@ -1,6 +1,7 @@
-import { useRoute } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import { useNavigator } from '../../shell/navigator'
 import { useCacheData } from '../../shell/stores/cacheData'
+import { useOwnPageName } from '../../shell/useShownRoute'
 import { showNetworkError } from '../../shell/overlays/messageUI'
 import { showToast } from '../../shell/overlays/messageToast'
 import { updateUserData } from '../../service/operations'
@@ -18,6 +19,8 @@ export function useQueryValue(key: string): string {
 export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: string } = {}) {
   const nav = useNavigator()
   const cache = useCacheData()
+  const router = useRouter()
+  const own = useOwnPageName()
   return (field: Field): void => {
     const userId = cache.getAccountData.data?.userId ?? ''
     updateUserData(
@@ -27,7 +30,8 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
         showToast(answer.msg ?? '', 'info')
         if (!isTrueTag(answer.tag)) return
         if (options.savedToast) showToast(options.savedToast, 'success')
-        nav.replace('personalCenter')
+        // An answer that arrives after the user left the editor does not pull them back.
+        if (router.currentRoute.value.name === own) nav.replace('personalCenter')
       },
       showNetworkError,
       options.userIdAsCode ? userId : undefined,
