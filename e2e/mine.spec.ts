@@ -318,6 +318,20 @@ test.describe('my collection', () => {
     expect(service.bodies('/SSMTWO/collect/delCollectById.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"stationId":"S1"}' }])
   })
 
+  test('a list answer without data shows the service\'s message; an empty answer still says what failed', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => (count === 1 ? refused('请先登录') : { body: '' }))
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.locator('.vt-message__content')).toHaveText('请先登录')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    await expect(dialog.locator('.vt-message__title')).toHaveText('错误')
+    await expect(dialog.locator('.vt-message__content')).toHaveText('未能读取收藏列表')
+  })
+
   test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/collect/getCollect.do', ok([{ stationId: 'S1', stationLng: 114.3, stationLat: 30.6, address: '地址' }]))
