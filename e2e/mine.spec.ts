@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, goTo } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, STATION, FIGURES, type FakeService } from './detailsHelpers'
 
 const MINE = '/PagesContainer/MainPage/mine'
@@ -152,6 +152,32 @@ test.describe('personal data', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('dialog')).toContainText('网络连接错误！')
     await expect(page.getByRole('dialog', { name: '选择绑定车型' })).toHaveCount(0)
+  })
+
+  test('after a logout, the next account sees its own empty profile, not the values of the one before', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主', autograph: '绿色出行', carType: '远途 X7' })
+    await openMine(page)
+    await account(page).click()
+    await expect(page.locator('.profile__value')).toHaveText(['', '伏特车主', '绿色出行', '远途 X7'])
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/MainPage/FirstPage'))
+
+    service.answer('/SSMTWO/login/login.do', ok({ userId: 'u2', phoneNum: '13900139000', userName: 'driver2', password: 'auto-credential' }, '登录成功'))
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, phoneNum: '13900139000' }))
+    await goTo(page, '/PagesContainer/Login')
+    await page.getByPlaceholder('用户名/手机号').fill('driver2')
+    await page.getByPlaceholder('密码').fill('Voltaro2026')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/MainPage/FirstPage'))
+    await openMine(page)
+    await expect(account(page)).toContainText('13900139000')
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await expect(page.locator('.profile__value')).toHaveText(['', '您还没有填写昵称', '您还没有填写签名', '您还没有填写车型'])
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await expect(page.getByPlaceholder('请填写您的昵称')).toHaveValue('')
   })
 
   test('a mouse wheel steps the car-model wheel one row per notch; the list never scrolls away from the chosen row', async ({ page, appUrl, serviceUrl }) => {
