@@ -159,6 +159,11 @@ test.describe('personal data', () => {
     await openMine(page)
     await account(page).click()
     await expect(page.locator('.profile__value')).toHaveText(['', '伏特车主', '绿色出行', '远途 X7'])
+    // Typed and left unsaved: kept for this account only.
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await page.getByPlaceholder('请填写您的昵称').fill('未保存的昵称')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(CENTER))
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()

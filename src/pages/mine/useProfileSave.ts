@@ -1,3 +1,4 @@
+import { onActivated, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useNavigator } from '../../shell/navigator'
 import { useCacheData } from '../../shell/stores/cacheData'
@@ -9,10 +10,27 @@ import { isTrueTag, text } from '../../service/read'
 
 type Field = { pic: string | null } | { nickName: string } | { autograph: string }
 
-/** A query value of the editor's own location, read once: the editor keeps its own value while alive. */
-export function useQueryValue(key: string): string {
-  const value = useRoute().query[key]
-  return text(Array.isArray(value) ? value[0] : value) ?? ''
+/**
+ * The editor's value from a query value of its own location, read once: the editor keeps its own
+ * value while alive. Shown again for another account, it reads the query again, so one account's
+ * typing never appears (or gets saved) for the next.
+ */
+export function useQueryValue(key: string): Ref<string> {
+  const route = useRoute()
+  const cache = useCacheData()
+  const read = (): string => {
+    const value = route.query[key]
+    return text(Array.isArray(value) ? value[0] : value) ?? ''
+  }
+  const account = (): string => String(cache.getAccountData.data?.userId ?? '')
+  const value = ref(read())
+  let filledFor = account()
+  onActivated(() => {
+    if (account() === filledFor) return
+    filledFor = account()
+    value.value = read()
+  })
+  return value
 }
 
 /** The save of a profile field editor: one request per tap; accepted, back to the personal data page. */
