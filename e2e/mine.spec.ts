@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, goTo } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, STATION, FIGURES, type FakeService } from './detailsHelpers'
 
 const MINE = '/PagesContainer/MainPage/mine'
@@ -154,6 +154,66 @@ test.describe('personal data', () => {
     await expect(page.getByRole('dialog', { name: '选择绑定车型' })).toHaveCount(0)
   })
 
+  test('after a logout, the next account sees its own empty profile, not the values of the one before', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主', autograph: '绿色出行', carType: '远途 X7' })
+    await openMine(page)
+    await account(page).click()
+    await expect(page.locator('.profile__value')).toHaveText(['', '伏特车主', '绿色出行', '远途 X7'])
+    // Typed and left unsaved: kept for this account only.
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await page.getByPlaceholder('请填写您的昵称').fill('未保存的昵称')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/MainPage/FirstPage'))
+
+    service.answer('/SSMTWO/login/login.do', ok({ userId: 'u2', phoneNum: '13900139000', userName: 'driver2', password: 'auto-credential' }, '登录成功'))
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, phoneNum: '13900139000' }))
+    await goTo(page, '/PagesContainer/Login')
+    await page.getByPlaceholder('用户名/手机号').fill('driver2')
+    await page.getByPlaceholder('密码').fill('Voltaro2026')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/MainPage/FirstPage'))
+    await openMine(page)
+    await expect(account(page)).toContainText('13900139000')
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await expect(page.locator('.profile__value')).toHaveText(['', '您还没有填写昵称', '您还没有填写签名', '您还没有填写车型'])
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await expect(page.getByPlaceholder('请填写您的昵称')).toHaveValue('')
+  })
+
+  test('a mouse wheel steps the car-model wheel one row per notch; the list never scrolls away from the chosen row', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    const list = wheel.getByRole('listbox')
+    const chosen = list.getByRole('option', { selected: true })
+    await list.hover()
+    await page.mouse.wheel(0, 120)
+    await expect(chosen).toHaveText('星驰 EV5')
+    await page.mouse.wheel(0, 120)
+    await expect(chosen).toHaveText('岚风 S3')
+    await page.mouse.wheel(0, -120)
+    await expect(chosen).toHaveText('星驰 EV5')
+    // The chosen entry sits in the middle of the three rows shown.
+    const middle = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent
+    })
+    expect(middle).toBe('星驰 EV5')
+    await wheel.getByRole('button', { name: '确定' }).click()
+    await expect(wheel).toHaveCount(0)
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do').map((b) => (b as { params: string }).params)).toEqual([
+      '{"userId":"u1","carType":"星驰 EV5"}',
+    ])
+  })
+
   test('editors: the nickname keeps 20 characters and sends the user id as code; back keeps the typed text unsaved', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主', autograph: '绿色出行' })
     await openMine(page)
@@ -193,6 +253,33 @@ test.describe('personal data', () => {
     expect(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"autograph":"","userId":"u1"}' })
     // An empty field in the answer keeps the value shown before.
     await expect(page.getByRole('button', { name: /签名/ })).toContainText('绿色出行')
+  })
+
+  test('a save accepted after the user left the editor keeps them where they went', async ({ page, appUrl, serviceUrl }) => {
+    await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主' })
+    let release: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await answered
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await account(page).click()
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await page.getByPlaceholder('请填写您的昵称').fill('慢速')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(MINE))
+    release()
+    await expect(page.locator('.vt-toast--info')).toContainText('修改成功')
+    await expect(page).toHaveURL(url(MINE))
   })
 
   test('avatar: the placeholder saves null; a chosen photo is compressed, saved and "保存成功!"', async ({ page, appUrl, serviceUrl }) => {
@@ -260,6 +347,20 @@ test.describe('my collection', () => {
     await expect(page.getByText('暂无收藏', { exact: true })).toBeVisible()
     await expect(entry).toHaveCount(0)
     expect(service.bodies('/SSMTWO/collect/delCollectById.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"stationId":"S1"}' }])
+  })
+
+  test('a list answer without data shows the service\'s message; an empty answer still says what failed', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => (count === 1 ? refused('请先登录') : { body: '' }))
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.locator('.vt-message__content')).toHaveText('请先登录')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    await expect(dialog.locator('.vt-message__title')).toHaveText('错误')
+    await expect(dialog.locator('.vt-message__content')).toHaveText('未能读取收藏列表')
   })
 
   test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {

@@ -90,6 +90,22 @@ test.describe('password recovery', () => {
     await secrets.expectNoSecrets({ passwords: ['Volt202', 'Voltaroo', 'Newpass2027'], codes: ['7391'] })
   })
 
+  test('a user who leaves within the second after a reset stays where they went', async ({ page, appUrl }) => {
+    await fakeAccountService(page, { [FIND]: { tag: 1, msg: '密码重置成功，请重新登录' } })
+    await openPaused(page, appUrl)
+    await page.clock.runFor(300)
+    await openPage(page, PAGE.resetPassword)
+    await field(page, '手机号').pressSequentially('13800138000')
+    await field(page, '验证码').fill('7391')
+    await pw(page).fill('Newpass2027')
+    await again(page).fill('Newpass2027')
+    await submitExpecting(page, '重置密码', 'success', '密码重置成功，请重新登录')
+    await goTo(page, '/PagesContainer/aboutUs')
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(page).toHaveURL(urlOf('/PagesContainer/aboutUs'))
+  })
+
   test('"返回" leads to Login from forgetPassword and to the mine tab from resetPassword; the form keeps its values', async ({ app }) => {
     await fakeAccountService(app, {})
     await openPage(app, PAGE.forgetPassword)

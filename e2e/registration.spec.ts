@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPaused } from './fixtures'
+import { test, expect, goTo, openPaused, pressBack } from './fixtures'
 import { DEVICE, PAGE, closeToasts, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 
@@ -149,6 +149,23 @@ test('the reminder bubble follows the focus; the agreement link returns to an em
   await app.getByRole('button', { name: '返回' }).click()
   await expect(app).toHaveURL(urlOf(PAGE.Login))
   expect(received).toEqual([])
+})
+
+test('the agreement left by the back key forgets the registration road: opened later from the mine tab it returns there', async ({ app }) => {
+  await fakeAccountService(app, {})
+  // The tab container is up before the journey leaves it (a fresh one opens on the map).
+  await expect(app.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await openPage(app, PAGE.registerAccount)
+  await app.getByRole('button', { name: '《Voltaro用户协议》' }).click()
+  await expect(app).toHaveURL(urlOf(PAGE.useAgreement))
+  await pressBack(app)
+  await expect(app).toHaveURL(urlOf(PAGE.registerAccount))
+  expect(await app.evaluate(() => sessionStorage.getItem('agreement'))).toBeNull()
+  await goTo(app, PAGE.mine)
+  await app.getByRole('button', { name: '用户使用协议' }).click()
+  await expect(app).toHaveURL(urlOf(PAGE.useAgreement))
+  await app.getByRole('button', { name: '返回' }).click()
+  await expect(app).toHaveURL(urlOf(PAGE.mine))
 })
 
 test('leaving the page ends it: a countdown and typed values are gone on the next visit', async ({ app }) => {

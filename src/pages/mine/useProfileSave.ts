@@ -1,6 +1,8 @@
-import { useRoute } from 'vue-router'
+import { onActivated, ref, type Ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
 import { useNavigator } from '../../shell/navigator'
 import { useCacheData } from '../../shell/stores/cacheData'
+import { useOwnPageName } from '../../shell/useShownRoute'
 import { showNetworkError } from '../../shell/overlays/messageUI'
 import { showToast } from '../../shell/overlays/messageToast'
 import { updateUserData } from '../../service/operations'
@@ -8,16 +10,35 @@ import { isTrueTag, text } from '../../service/read'
 
 type Field = { pic: string | null } | { nickName: string } | { autograph: string }
 
-/** A query value of the editor's own location, read once: the editor keeps its own value while alive. */
-export function useQueryValue(key: string): string {
-  const value = useRoute().query[key]
-  return text(Array.isArray(value) ? value[0] : value) ?? ''
+/**
+ * The editor's value from a query value of its own location, read once: the editor keeps its own
+ * value while alive. Shown again for another account, it reads the query again, so one account's
+ * typing never appears (or gets saved) for the next.
+ */
+export function useQueryValue(key: string): Ref<string> {
+  const route = useRoute()
+  const cache = useCacheData()
+  const read = (): string => {
+    const value = route.query[key]
+    return text(Array.isArray(value) ? value[0] : value) ?? ''
+  }
+  const account = (): string => String(cache.getAccountData.data?.userId ?? '')
+  const value = ref(read())
+  let filledFor = account()
+  onActivated(() => {
+    if (account() === filledFor) return
+    filledFor = account()
+    value.value = read()
+  })
+  return value
 }
 
 /** The save of a profile field editor: one request per tap; accepted, back to the personal data page. */
 export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: string } = {}) {
   const nav = useNavigator()
   const cache = useCacheData()
+  const router = useRouter()
+  const own = useOwnPageName()
   return (field: Field): void => {
     const userId = cache.getAccountData.data?.userId ?? ''
     updateUserData(
@@ -27,7 +48,8 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
         showToast(answer.msg ?? '', 'info')
         if (!isTrueTag(answer.tag)) return
         if (options.savedToast) showToast(options.savedToast, 'success')
-        nav.replace('personalCenter')
+        // An answer that arrives after the user left the editor does not pull them back.
+        if (router.currentRoute.value.name === own) nav.replace('personalCenter')
       },
       showNetworkError,
       options.userIdAsCode ? userId : undefined,
