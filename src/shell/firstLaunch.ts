@@ -2,8 +2,12 @@ import { localStore } from '../platform/storage/local'
 import { StoredKey } from '../service/storedKeys'
 import { routeOf, type PageTable } from './pageTable'
 
+/** Any non-empty stored value counts as consent. */
+export function hasConsent(): boolean {
+  return Boolean(localStore.get(StoredKey.consent))
+}
+
 /** Consent given at an earlier launch opens the map; otherwise the consent page. */
 export function firstLocation(table: Partial<PageTable>): string {
-  const consent = localStore.get(StoredKey.consent)
-  return consent ? routeOf(table, 'mainPages', 0) : routeOf(table, 'PagesInfo', 18)
+  return hasConsent() ? routeOf(table, 'mainPages', 0) : routeOf(table, 'PagesInfo', 18)
 }
