@@ -7,12 +7,13 @@ APP_PORT ?= 5173
 CHROMIUM_PATH ?= $(shell command -v chromium 2>/dev/null || echo /usr/bin/chromium)
 export CHROMIUM_PATH
 
-.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench node-check
+.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench android ios node-check
 
 help:
 	@echo "make start   build the app, start the development service and serve the app at http://localhost:$(APP_PORT)"
 	@echo "make test    type check, lint, unit and service tests, production build, browser journeys"
 	@echo "make service-reset   reseed the development service's database"
+	@echo "make android / make ios   build the app and copy it into the native projects (android/, ios/)"
 
 # A few dev tools declare a newer Node than the one the stack is proven on (20.19+, see README):
 # npm's engine notices for them are summed up in one line instead of a screenful each install.
@@ -71,3 +72,26 @@ service-reset: server/node_modules/.installed
 # The address is printed once the service and the app both answer; either one ending ends the run.
 start: deps build
 	@APP_PORT=$(APP_PORT) scripts/start.sh
+
+# The native shells: build the web app and copy it with the plugins into android/ and ios/. Building an
+# installable app then needs the Android SDK (Gradle) or Xcode, which this machine does not have.
+# Set VITE_SERVICE_BASE to the service's HTTPS address for a phone build.
+android: deps
+	npx vite build
+	npx cap sync android
+	@if [ -n "$$ANDROID_HOME$$ANDROID_SDK_ROOT" ] || command -v sdkmanager >/dev/null 2>&1; then \
+	  echo "Android project synced. Build it: cd android && ./gradlew assembleDebug (or open android/ in Android Studio)"; \
+	else \
+	  echo "Android project synced into android/. No Android SDK here: on a machine with it run"; \
+	  echo "  cd android && ./gradlew assembleDebug    (or: npx cap open android, then Run in Android Studio)"; \
+	fi
+
+ios: deps
+	npx vite build
+	npx cap sync ios
+	@if command -v xcodebuild >/dev/null 2>&1; then \
+	  echo "iOS project synced. Open it: npx cap open ios, then Run in Xcode"; \
+	else \
+	  echo "iOS project synced into ios/. No Xcode here: on a Mac run"; \
+	  echo "  cd ios/App && pod install && open App.xcworkspace    (then Run in Xcode)"; \
+	fi

@@ -71,6 +71,26 @@ function crosshair({ ring, dot, spinner }) {
 </svg>`
 }
 
+// A charging pile on a rounded tile: the state picks the colours, the kind its badge (AC / DC).
+function pile({ light, dark, kind }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="104" viewBox="0 0 104 104">
+  <defs>
+    <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${light}"/>
+      <stop offset="1" stop-color="${dark}"/>
+    </linearGradient>
+  </defs>
+  <rect x="2" y="2" width="100" height="100" rx="24" fill="url(#tile)"/>
+  <rect x="26" y="20" width="36" height="62" rx="7" fill="#fff"/>
+  <rect x="32" y="27" width="24" height="16" rx="3" fill="${dark}" fill-opacity="0.85"/>
+  <path d="M 46 48 L 38 62 L 44 62 L 42 72 L 51 58 L 45 58 L 48 48 Z" fill="${dark}"/>
+  <path d="M 62 40 h 8 a 5 5 0 0 1 5 5 v 20 a 4 4 0 0 0 8 0 v -22 l -6 -7" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="20" y="80" width="48" height="6" rx="3" fill="#fff"/>
+  <rect x="60" y="66" width="38" height="24" rx="12" fill="#fff"/>
+  <text x="79" y="84" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="17" font-weight="700" fill="${dark}">${kind}</text>
+</svg>`
+}
+
 const pictures = {
   // Free, full, out of hours: green, red-orange, grey.
   'marker-1.png': marker({ light: '#35c985', dark: '#0f9658', bolt: '#fff' }),
@@ -78,6 +98,11 @@ const pictures = {
   'marker-3.png': marker({ light: '#b4bac1', dark: '#868d96', bolt: '#fff' }),
   'location.png': crosshair({ ring: '#3a4048', dot: '#3a4048', spinner: false }),
   'locating.png': crosshair({ ring: '#1e7bf2', dot: '#1e7bf2', spinner: true }),
+  // Pile states of the station's pile list: free green, in use orange.
+  'alternating-free.png': pile({ light: '#35c985', dark: '#0f9658', kind: 'AC' }),
+  'alternating-used.png': pile({ light: '#ffab5c', dark: '#f06a1f', kind: 'AC' }),
+  'direct-free.png': pile({ light: '#35c985', dark: '#0f9658', kind: 'DC' }),
+  'direct-used.png': pile({ light: '#ffab5c', dark: '#f06a1f', kind: 'DC' }),
 }
 
 mkdirSync(out, { recursive: true })

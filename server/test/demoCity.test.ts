@@ -29,7 +29,7 @@ describe('the demo city', () => {
 
   it.each([
     ['00:00-24:00', 720, true], ['全天开放', 0, true], ['07:00-22:00', 720, true], ['07:00-22:00', 1350, false],
-    ['07:00-22:00', 420, true], ['07:00-22:00', 1320, false], ['22:00-06:00', 720, false], ['22:00-06:00', 1380, true], ['22:00-06:00', 60, true],
+    ['07:00-22:00', 420, true], ['07:00-22:00', 1320, false], ['22:00-06:00', 720, false], ['22:00-06:00', 1380, true], ['22:00-06:00', 60, true], ['暂未开放', 720, false],
   ])('hours %s at minute %i: open %s', (hours, minute, open) => {
     expect(openAt(hours, minute)).toBe(open)
   })

@@ -121,3 +121,38 @@ describe('one station', () => {
     expect(record((await api.call('/SSMTWO/station/getStationServiceTel.do', { params: without })).data).serviceTel).toBe('')
   })
 })
+
+describe('fixed stations for the station pages', () => {
+  it('a station without piles answers no piles, no prices and 0/0 figures', async () => {
+    const station = '100006'
+    expect(list(await api.call('/SSMTWO/stake/getStakeListByStationId.do', { params: station }))).toEqual([])
+    const prices = record((await api.call('/SSMTWO/station/getPriceInfo.do', { params: station })).data)
+    expect(prices).toEqual({ DC: [], AC: [] })
+    const [info, figures] = list(await api.call('/SSMTWO/map/getStationInfo.do', { params: station, id: station }))
+    expect(figures).toEqual({ 快: '0/0', 慢: '0/0' })
+    expect(info?.currentPrice).toBe('')
+  })
+
+  it('a station with AC piles and prices only, without a service phone, under an operator without a logo', async () => {
+    const station = '100007'
+    const piles = list(await api.call('/SSMTWO/stake/getStakeListByStationId.do', { params: station }))
+    expect(piles.length).toBeGreaterThan(1)
+    expect(piles.every((p) => p.stakeType === '交流桩')).toBe(true)
+    const prices = record((await api.call('/SSMTWO/station/getPriceInfo.do', { params: station })).data)
+    expect(records(prices.DC)).toEqual([])
+    expect(records(prices.AC).map((p) => p.timeRange)).toEqual(['00:00-08:00', '08:00-24:00'])
+    const info = first(await api.call('/SSMTWO/map/getStationInfo.do', { params: station, id: station }))
+    expect(info).toMatchObject({ SERVICETEL: '', currentPrice: '1.04', merchant_abbr: '星途充电' })
+    expect(record((await api.call('/SSMTWO/station/getStationServiceTel.do', { params: station })).data).serviceTel).toBe('')
+    const logos = record(
+      (
+        await api.app.inject({
+          method: 'POST', url: '/SSMTWO/operator/getOperatorPic.do',
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, payload: 'idStr=',
+        })
+      ).json(),
+    )
+    expect(Object.keys(logos)).not.toContain(String(info.OPERATORID))
+    expect(Object.keys(logos)).toContain('zanwu')
+  })
+})

@@ -47,6 +47,10 @@ export interface Navigator {
   replace<N extends RouteName>(name: N, ...query: QueryArg<N>): void
   /** Goes to a location read back from a query value (`returnRoute`). */
   replaceLocation(location: string): void
+  /** Pushes a location read back from a query value. */
+  goLocation(location: string): void
+  /** Whether a text is the location of a page of the page table (query values come from outside). */
+  isPageLocation(location: string): boolean
   back(): void
   /** The location of a page, for query values that carry one. */
   locationOf(name: RouteName): string
@@ -64,6 +68,8 @@ export function navigatorFor(router: Router, table: () => Partial<PageTable> = (
     go: (name, ...query) => void router.push(target(name, query[0])),
     replace: (name, ...query) => void router.replace(target(name, query[0])),
     replaceLocation: (location) => void router.replace(location),
+    goLocation: (location) => void router.push(location),
+    isPageLocation: (location) => LISTS.some((list) => table()[list]?.some((e) => e.route === location) ?? false),
     back: () => router.back(),
     locationOf: (name) => locationOf(table(), name),
   }

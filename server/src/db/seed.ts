@@ -82,6 +82,8 @@ export function districtAt(lng: number, lat: number): District {
 }
 
 const KINDS = ['公交充电站', '地下停车场充电站', 'P+R停车场充电站', '购物中心充电站', '社区充电站', '快充站', '超充站', '物流园充电站']
+/** Hours of a station that is not open to the public yet: outside its hours at any time. */
+export const NOT_OPEN_YET = '暂未开放'
 /** Around the clock; such stations are never outside their hours. */
 const ALL_DAY = ['00:00-24:00', '全天开放']
 const HOURS: readonly (readonly [string, number])[] = [
@@ -132,6 +134,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     CAR_TYPES.forEach((name, i) => db.prepare('INSERT INTO car_types (seq, name) VALUES (?, ?)').run(i + 1, name))
     const userIds = seedUsers(db, rng, options.passwordSalt)
     const stationIds = seedStations(db, rng, options.stations, center)
+    seedFixedStations(db)
     seedComments(db, rng, stationIds, userIds)
     seedFavourites(db, stationIds, userIds)
     seedNews(db, rng)
@@ -162,6 +165,47 @@ function seedFiles(db: Db, rng: Rng): void {
 function seedOperators(db: Db): void {
   const insert = db.prepare('INSERT INTO operators (id, name, abbr, logo, seq) VALUES (?, ?, ?, ?, ?)')
   OPERATORS.forEach((op, i) => insert.run(op.id, op.name, op.abbr, initialsLogoPng(op.initials, op.colour).toString('base64'), i))
+  // An operator that never sent a logo; only the fixed station below runs under it.
+  insert.run(NO_LOGO_OPERATOR.id, NO_LOGO_OPERATOR.name, NO_LOGO_OPERATOR.abbr, '', OPERATORS.length)
+}
+
+export const NO_LOGO_OPERATOR = { id: '880400004', name: '星途充电服务有限公司', abbr: '星途充电' }
+/** Fixed cases the station pages must cope with, after the random ones (no random draws, so the rest of the city stays as it was). */
+export const STATION_WITHOUT_PILES = '100006'
+export const STATION_AC_ONLY = '100007'
+
+function seedFixedStations(db: Db): void {
+  const exists = (id: string) => db.prepare('SELECT 1 FROM stations WHERE id = ?').get(id) !== undefined
+  if (exists(STATION_WITHOUT_PILES)) {
+    // A station whose piles are not connected yet: no piles, no prices.
+    db.prepare('DELETE FROM stakes WHERE station_id = ?').run(STATION_WITHOUT_PILES)
+    db.prepare('DELETE FROM prices WHERE station_id = ?').run(STATION_WITHOUT_PILES)
+    db.prepare(
+      `UPDATE stations SET free_stake_num = 0, fast_total = 0, fast_free = 0, slow_total = 0, slow_free = 0, running_status = '0',
+         hours = '${NOT_OPEN_YET}' WHERE id = ?`,
+    ).run(STATION_WITHOUT_PILES)
+  }
+  if (exists(STATION_AC_ONLY)) {
+    // Slow piles only, AC prices only, no service phone, an operator without a logo.
+    db.prepare(`UPDATE stakes SET stake_type = '交流桩', type_key = '交流桩', voltage = '220', power = '7' WHERE station_id = ?`).run(STATION_AC_ONLY)
+    db.prepare('DELETE FROM prices WHERE station_id = ?').run(STATION_AC_ONLY)
+    const insertPrice = db.prepare(
+      `INSERT INTO prices (station_id, kind, seq, time_range, start_min, end_min, electric_fee, service_fee, total_fee)
+       VALUES (?, 'AC', ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    AC_PERIODS.forEach(([start, end, band], i) => {
+      const electric = BASE_FEES[band]
+      insertPrice.run(STATION_AC_ONLY, i, `${hhmm(start)}-${hhmm(end)}`, start, end, electric, 0.36, round2(electric + 0.36))
+    })
+    const piles = db.prepare(`SELECT COUNT(*) AS n, SUM(stake_status = '1') AS free FROM stakes WHERE station_id = ?`).get(STATION_AC_ONLY) as {
+      n: number
+      free: number | null
+    }
+    db.prepare(
+      `UPDATE stations SET service_tel = '', operator_id = ?, price_kind = 'AC', fast_total = 0, fast_free = 0, slow_total = ?, slow_free = ?,
+         free_stake_num = ? WHERE id = ?`,
+    ).run(NO_LOGO_OPERATOR.id, piles.n, piles.free ?? 0, piles.free ?? 0, STATION_AC_ONLY)
+  }
 }
 
 function seedUsers(db: Db, rng: Rng, salt: string): number[] {

@@ -16,9 +16,10 @@ export function minuteOfDay(services: Services): number {
 
 /**
  * Whether a station is open at a minute of the day by its hours text ("HH:MM-HH:MM", possibly past
- * midnight such as "22:00-06:00"); texts without a time range (全天开放) mean always.
+ * midnight such as "22:00-06:00"); other texts (全天开放) mean always, except 暂未开放 (never yet).
  */
 export function openAt(hours: string, minute: number): boolean {
+  if (hours.startsWith('暂未开放')) return false
   const m = /(\d{1,2}):(\d{2})\s*-\s*(\d{1,2}):(\d{2})/.exec(hours)
   if (!m) return true
   const from = Number(m[1]) * 60 + Number(m[2])

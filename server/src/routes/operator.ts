@@ -9,7 +9,8 @@ export function registerOperatorLogos(app: FastifyInstance, services: Services):
     const wanted = new Set(idStr.split(',').map((s) => s.trim()).filter((s) => s !== ''))
     const rows = services.db.prepare('SELECT id, logo FROM operators ORDER BY seq').all() as { id: string; logo: string }[]
     const logos: Record<string, string> = {}
-    for (const r of rows) if (wanted.size === 0 || wanted.has(r.id)) logos[r.id] = r.logo
+    // An operator without a logo is left out, so the app draws its default picture.
+    for (const r of rows) if (r.logo !== '' && (wanted.size === 0 || wanted.has(r.id))) logos[r.id] = r.logo
     return logos
   })
 }

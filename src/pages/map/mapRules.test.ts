@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { locationParams, markerPicture, sortByDistance, withinNearby } from './mapRules'
+import { markerPicture, sortByDistance, withinNearby } from './mapRules'
 
 describe('map rules', () => {
   it.each([
@@ -25,22 +25,5 @@ describe('map rules', () => {
   it('sorts by the number in the distance text, unknown last', () => {
     const sorted = sortByDistance([{ distance: '9.5km' }, { distance: '暂无距离' }, { distance: '10.2km' }, { distance: '2.0km' }])
     expect(sorted.map((s) => s.distance)).toEqual(['2.0km', '9.5km', '10.2km', '暂无距离'])
-  })
-
-  it.each([
-    ['no stored filter', null, '{"stakeStatus":true}'],
-    ['a cleared filter', {}, '{"stakeType":"","statisticsType":"","merchant_abbr":""}'],
-    [
-      'the default filter',
-      { selectedPileList: [], selectedInterfaceList: [], selectedOperatorList: [], disFreeStation: true, chargeRange: 15 },
-      '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}',
-    ],
-    [
-      'chosen values',
-      { selectedPileList: ['直流', '交流'], selectedInterfaceList: ['国标2015'], selectedOperatorList: ['A', 'B'], disFreeStation: false, chargeRange: 40 },
-      '{"stakeType":"直流,交流","stakeStatus":false,"chargeRange":40,"statisticsType":"国标2015","merchant_abbr":"A,B"}',
-    ],
-  ])('station load params for %s', (_name, filter, expected) => {
-    expect(JSON.stringify(locationParams(filter))).toBe(expected)
   })
 })

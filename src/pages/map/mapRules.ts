@@ -1,8 +1,5 @@
 import type { MarkerIcon } from '../../platform/map/types'
-import type { FilterParams } from '../../shell/stores/filterParams'
-import { arrayToStr } from '../../service/helpers'
 import { distanceKm } from '../../service/beginNavi'
-import type { FilterRequest } from '../../service/paths'
 
 /** The marker picture of a running state: "1" free, "0" full, anything else out of hours. */
 export function markerPicture(status: unknown): string {
@@ -46,16 +43,4 @@ export function withinNearby<T extends { distance?: string }>(records: readonly 
 export function sortByDistance<T extends { distance?: string }>(records: readonly T[]): T[] {
   const key = (r: T) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY
   return [...records].sort((a, b) => key(a) - key(b))
-}
-
-/** The `params` text of a station load from the stored filter, keys in the service's order. */
-export function locationParams(filter: FilterParams | null | undefined): FilterRequest {
-  if (!filter) return { stakeStatus: true }
-  return {
-    stakeType: arrayToStr(filter.selectedPileList ?? []),
-    stakeStatus: filter.disFreeStation,
-    chargeRange: filter.chargeRange,
-    statisticsType: arrayToStr(filter.selectedInterfaceList ?? []),
-    merchant_abbr: arrayToStr(filter.selectedOperatorList ?? []),
-  }
 }

@@ -1,20 +1,14 @@
 import type { MapMarker, StationMap } from '../../platform/map/types'
+import type { MarkerStation } from '../../service/stationRecords'
 import { MARKER_ICON, markerPicture } from './mapRules'
 
-/** A record of the map's station load. */
-export interface MarkerRecord {
-  stationId: string
-  STATIONLNG: number
-  STATIONLAT: number
-  stationRunningStatus?: unknown
-}
 
 /** The station markers of the map and which one is enlarged. */
 export function useStationMarkers(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
   let markers: MapMarker[] = []
   let current: MapMarker | null = null
 
-  function place(records: readonly MarkerRecord[]): void {
+  function place(records: readonly MarkerStation[]): void {
     const map = getMap()
     if (!map) return
     if (markers.length) map.removeMarkers(markers)

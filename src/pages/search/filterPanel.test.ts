@@ -67,13 +67,13 @@ async function mountPanel(searchType: 'list' | 'map', answer: unknown = OPTIONS)
 }
 
 function button(wrapper: VueWrapper, text: string) {
-  const found = wrapper.findAll('.selector-group').find((b) => b.text() === text)
+  const found = wrapper.findAll('.choice-button').find((b) => b.text() === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
 
 function chosen(wrapper: VueWrapper): string[] {
-  return wrapper.findAll('.selector-group--selected').map((b) => b.text())
+  return wrapper.findAll('.choice-button--selected').map((b) => b.text())
 }
 
 async function confirm(wrapper: VueWrapper) {
@@ -90,7 +90,7 @@ describe('choice buttons', () => {
     const wrapper = mount(StationFilters, { props: { searchType: 'map' }, global: { plugins: [pinia] } })
     const request = lastCall('/SSMTWO/map/screenCondition.do')
     expect(request.envelope).toEqual({ equipmentNumber: '' })
-    expect(wrapper.findAll('.selector-group').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
+    expect(wrapper.findAll('.choice-button').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
 
     request.success(OPTIONS)
     await nextTick()
@@ -118,13 +118,21 @@ describe('choice buttons', () => {
     )
   })
 
-  it('shows an unconfirmed choice of one panel in the other after initFilterData and refreshBtn', async () => {
+  it('shows an unconfirmed choice of one panel in the other: at once while they share the saved lists', async () => {
     const map = await mountPanel('map')
     const list = await mountPanel('list')
     await button(list, '蓝桩').trigger('click')
+    expect(chosen(map)).toEqual(['蓝桩'])
+  })
+
+  it('shows the saved choices of the other panel after initFilterData once the lists are no longer shared', async () => {
+    const map = await mountPanel('map')
+    await resetPanel(map)
+    const list = await mountPanel('list')
+    await button(list, '蓝桩').trigger('click')
+    await confirm(list)
     expect(chosen(map)).toEqual([])
     map.vm.initFilterData()
-    map.vm.refreshBtn()
     await nextTick()
     expect(chosen(map)).toEqual(['蓝桩'])
   })
@@ -134,7 +142,7 @@ describe('choice buttons', () => {
     lastCall('/SSMTWO/map/screenCondition.do').failure?.(new Error('down'))
     await nextTick()
     expect(showNetworkError).toHaveBeenCalledTimes(1)
-    expect(wrapper.findAll('.selector-group').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
+    expect(wrapper.findAll('.choice-button').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
   })
 })
 

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   buttonLayout,
   conditionOptions,
-  filterRequestText,
   formatTooltip,
   getSelectedStatus,
-  stationListRecords,
   valuesFromSaved,
   type FilterValues,
 } from './filters'
@@ -46,31 +44,6 @@ describe('buttonLayout', () => {
     [375, 1, 9],
   ])('%i px wide, %i options: left margin %i px', (width, count, marginLeft) => {
     expect(buttonLayout(width, count)).toEqual({ marginLeft, marginTop: 12.5 })
-  })
-})
-
-describe('filter request', () => {
-  it.each<[string, Partial<FilterValues>, string]>([
-    ['fresh installation', {}, '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'],
-    [
-      'only 国标2015',
-      { selectedInterfaceList: ['国标2015'] },
-      '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"国标2015","merchant_abbr":""}',
-    ],
-    [
-      'both standards, the second one first',
-      { selectedInterfaceList: ['国标2015', '国标2011'] },
-      '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"国标2015,国标2011","merchant_abbr":""}',
-    ],
-    ['slider at 20', { chargeRange: 20 }, '{"stakeType":"","stakeStatus":true,"chargeRange":20,"statisticsType":"","merchant_abbr":""}'],
-    ['after 重置', { disFreeStation: false }, '{"stakeType":"","stakeStatus":false,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'],
-    [
-      'pile types and operators in the order chosen',
-      { selectedPileList: ['交流慢充', '直流快充'], selectedOperatorList: ['星能'], chargeRange: 0 },
-      '{"stakeType":"交流慢充,直流快充","stakeStatus":true,"chargeRange":0,"statisticsType":"","merchant_abbr":"星能"}',
-    ],
-  ])('%s', (_case, change, params) => {
-    expect(filterRequestText(values(change))).toBe(params)
   })
 })
 
@@ -127,23 +100,5 @@ describe('answers', () => {
 
   it.each([undefined, {}, { data: null }, { data: [] }, { data: { stakeType: 'x' } }])('no options from %j', (answer) => {
     expect(conditionOptions(answer)).toEqual({ pileTypeList: [], operatorList: [] })
-  })
-
-  it('keeps every station record with its readable fields', () => {
-    const answer = {
-      data: [
-        { STATIONID: 'S-1', stationname: '光谷站', STATIONLNG: 114.4, STATIONLAT: '30.5', currentPrice: null, extra: 1 },
-        { STATIONID: 2, evaluationGrade: '4.5' },
-        'junk',
-      ],
-    }
-    expect(stationListRecords(answer)).toEqual([
-      { STATIONID: 'S-1', stationname: '光谷站', STATIONLNG: 114.4, STATIONLAT: '30.5' },
-      { STATIONID: 2, evaluationGrade: '4.5' },
-    ])
-  })
-
-  it.each([undefined, { tag: true }, { data: {} }])('no stations from %j', (answer) => {
-    expect(stationListRecords(answer)).toEqual([])
   })
 })

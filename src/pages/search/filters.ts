@@ -1,7 +1,5 @@
 // Rules of the station filter panel, kept apart from its components so they can be tested plainly.
-import { arrayToStr } from '../../service/utils'
 import { isRecord, text } from '../../service/read'
-import type { FilterRequest, StationListRecord, Text } from '../../service/paths'
 import type { FilterParams } from '../../shell/stores/filterParams'
 
 /** One choice button: `text` is both its label and the value put into the choice list. */
@@ -82,21 +80,6 @@ export function savedFromValues(values: FilterValues): FilterParams {
   }
 }
 
-/** The filter request; the service reads its keys in this order. */
-export function filterRequest(values: FilterValues): FilterRequest {
-  return {
-    stakeType: arrayToStr(values.selectedPileList),
-    stakeStatus: values.disFreeStation,
-    chargeRange: values.chargeRange,
-    statisticsType: arrayToStr(values.selectedInterfaceList),
-    merchant_abbr: arrayToStr(values.selectedOperatorList),
-  }
-}
-
-export function filterRequestText(values: FilterValues): string {
-  return JSON.stringify(filterRequest(values))
-}
-
 /** Whether a filter is active; the default (switch on) counts as active. */
 export function getSelectedStatus(values: FilterValues): boolean {
   return (
@@ -108,15 +91,11 @@ export function getSelectedStatus(values: FilterValues): boolean {
   )
 }
 
-/** A tap chose `choice`: it goes to the end of the list. */
-export function addChoice(list: string[], choice: string): void {
-  list.push(choice)
-}
-
-/** A tap unchose `choice`: its first occurrence leaves the list. */
-export function removeChoice(list: string[], choice: string): void {
+/** A tap on a choice button: a chosen text leaves the list (its first occurrence), another goes to its end. */
+export function toggleChoice(list: string[], choice: string): void {
   const at = list.indexOf(choice)
   if (at >= 0) list.splice(at, 1)
+  else list.push(choice)
 }
 
 /** Emptied in place, so whoever shares the list sees it empty too. */
@@ -147,41 +126,4 @@ export function conditionOptions(answer: unknown): ConditionOptions {
   const data = isRecord(answer) ? answer.data : undefined
   if (!isRecord(data)) return { pileTypeList: [], operatorList: [] }
   return { pileTypeList: options(data.stakeType), operatorList: options(data.operator) }
-}
-
-const TEXT_FIELDS = ['STATIONNAME', 'stationname', 'ADDRESS'] as const
-const TEXT_OR_NUMBER_FIELDS = [
-  'STATIONID',
-  'stationId',
-  'STATIONLNG',
-  'STATIONLAT',
-  'OPERATORID',
-  'currentPrice',
-  'freeStakeNum',
-  'evaluationGrade',
-] as const
-
-function textOrNumber(value: unknown): Text | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
-}
-
-/** The station records of a "screenStation" answer; an absent `data` is an empty list. */
-export function stationListRecords(answer: unknown): StationListRecord[] {
-  const data = isRecord(answer) ? answer.data : undefined
-  if (!Array.isArray(data)) return []
-  const stations: StationListRecord[] = []
-  for (const item of data as unknown[]) {
-    if (!isRecord(item)) continue
-    const station: StationListRecord = {}
-    for (const field of TEXT_FIELDS) {
-      const value = item[field]
-      if (typeof value === 'string') station[field] = value
-    }
-    for (const field of TEXT_OR_NUMBER_FIELDS) {
-      const value = textOrNumber(item[field])
-      if (value !== undefined) station[field] = value
-    }
-    stations.push(station)
-  }
-  return stations
 }

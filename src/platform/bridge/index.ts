@@ -2,6 +2,9 @@ import type { NativeBridge } from './types'
 import { isNativeBridge } from './types'
 import { createBrowserBridge } from './browser'
 import { openBackLayer } from './backLayers'
+import { deferredBridge } from './deferred'
+import { osNameOf } from './platformName'
+import { nativeShell } from '../nativeShell'
 
 export type { LngLat, NativeBridge } from './types'
 
@@ -29,9 +32,21 @@ function withSheetLayer(chosenBridge: NativeBridge): NativeBridge {
   return wrapped
 }
 
-/** Chooses the bridge once: a host-provided object first, else the browser's own. */
+/** Chooses the bridge once: a host-provided object first, then a Capacitor shell's, else the browser's own. */
 export function chooseBridge(): NativeBridge {
-  if (!chosen) chosen = withSheetLayer(isNativeBridge(window.nativeBridge) ? window.nativeBridge : createBrowserBridge())
+  if (chosen) return chosen
+  if (isNativeBridge(window.nativeBridge)) {
+    chosen = window.nativeBridge
+  } else {
+    const shell = nativeShell()
+    chosen = shell
+      ? deferredBridge(
+          import('./capacitor').then((m) => m.createCapacitorBridge()),
+          osNameOf(shell.platform),
+        )
+      : createBrowserBridge()
+  }
+  chosen = withSheetLayer(chosen)
   return chosen
 }
 

@@ -2,6 +2,7 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
 import { distanceMetres, wgs84ToGcj02 } from '../geo'
+import { currentPosition } from '../geo/positioning'
 import { StationLayer } from './stationLayer'
 import { countInside, FIX_MAX_ZOOM, FIX_MIN_STATIONS, nearestPositions } from './fixView'
 import type { GeolocationControl, GeolocationOptions, LngLat, MapMarker, MapOptions, MarkerOptions, StationMap } from './types'
@@ -176,11 +177,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
         const fail = (reason: string) => {
           if (!destroyed) geo.onError(reason)
         }
-        if (typeof navigator === 'undefined' || !navigator.geolocation) {
-          queueMicrotask(() => fail('geolocation not supported'))
-          return
-        }
-        navigator.geolocation.getCurrentPosition(
+        currentPosition(
           (fix) => {
             if (destroyed) return
             const position = wgs84ToGcj02({ lng: fix.coords.longitude, lat: fix.coords.latitude })

@@ -1,5 +1,6 @@
 // Protected storage for the saved login. In the browser: AES-GCM with a key that cannot be exported,
 // both the key and the sealed values kept in IndexedDB; nothing lands in local or session storage.
+import { nativeShell } from '../nativeShell'
 
 export interface ProtectedStore {
   get(name: string): Promise<string | null>
@@ -130,13 +131,27 @@ const unavailable: ProtectedStore = {
   remove: () => Promise.resolve(),
 }
 
+/** A store that is still loading; a store that never loads keeps nothing. */
+export function deferredStore(load: Promise<ProtectedStore>): ProtectedStore {
+  const ready = load.catch(() => {
+    console.warn('[storage] the keystore could not be loaded')
+    return unavailable
+  })
+  return {
+    get: (name) => ready.then((s) => s.get(name)),
+    set: (name, value) => ready.then((s) => s.set(name, value)),
+    remove: (name) => ready.then((s) => s.remove(name)),
+  }
+}
+
 let chosen: ProtectedStore | null = null
 
-/** The platform's protected storage (chosen once). */
+/** The platform's protected storage (chosen once): the keystore in the native shell, else the browser's sealed store. */
 export function protectedStore(): ProtectedStore {
   if (!chosen) {
     const usable = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined
-    chosen = usable ? createProtectedStore(indexedDbVault()) : unavailable
+    if (nativeShell()) chosen = deferredStore(import('./keystore').then((m) => m.createKeystoreStore()))
+    else chosen = usable ? createProtectedStore(indexedDbVault()) : unavailable
   }
   return chosen
 }

@@ -5,6 +5,7 @@ import personalData from '../../pages/mine/personalData.vue'
 import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
+import priceDetails from '../../pages/details/priceDetails.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login: PendingPage,
@@ -23,7 +24,7 @@ export const screens: Readonly<Record<string, Component>> = {
   correction: PendingPage,
   informationContent: PendingPage,
   resetPassword: PendingPage,
-  priceDetails: PendingPage,
+  priceDetails,
   useAgreementApp,
   privacyPolicy,
   accountSecurity: PendingPage,

@@ -1,3 +1,6 @@
+import { arrayToStr } from '../../service/helpers'
+import type { FilterRequest } from '../../service/paths'
+
 /** The filter of the station lists; after `clearFilterParams` none of the fields is present. */
 export interface FilterParams {
   selectedPileList?: string[]
@@ -14,5 +17,20 @@ export function defaultFilterParams(): FilterParams {
     selectedOperatorList: [],
     disFreeStation: true,
     chargeRange: 15,
+  }
+}
+
+/**
+ * The five-key filter request of the station loads, keys in the service's order. An absent list
+ * counts as empty, an absent value is left out; without a filter record only `stakeStatus` true is sent.
+ */
+export function filterRequest(filter: FilterParams | null | undefined): FilterRequest {
+  if (!filter) return { stakeStatus: true }
+  return {
+    stakeType: arrayToStr(filter.selectedPileList ?? []),
+    stakeStatus: filter.disFreeStation,
+    chargeRange: filter.chargeRange,
+    statisticsType: arrayToStr(filter.selectedInterfaceList ?? []),
+    merchant_abbr: arrayToStr(filter.selectedOperatorList ?? []),
   }
 }

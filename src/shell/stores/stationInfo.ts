@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { searchStation } from '../../service/operations'
-import { isRecord, text } from '../../service/read'
+import { text } from '../../service/read'
+import { stationRecordList } from '../../service/stationRecords'
 
 /** The `data` list of a station-details answer: the station record and the pile figures, or the figures only. */
 export type StationDetailsAnswer = ReadonlyArray<Record<string, unknown>>
@@ -39,10 +40,6 @@ const mutations = {
   },
 }
 
-function records(data: unknown): Array<Record<string, unknown>> {
-  return Array.isArray(data) ? data.filter(isRecord) : []
-}
-
 export const useStationInfo = defineStore('stationInfo', {
   state: (): State => ({ stationDetailInfo: {}, stationID: '', allStationInfo: [] }),
   getters: {
@@ -65,7 +62,7 @@ export const useStationInfo = defineStore('stationInfo', {
     /** Every station, for the search page; an empty or failed answer keeps the earlier list. */
     setAllStationInfo(): void {
       searchStation('', (answer) => {
-        const list = records(answer?.data)
+        const list = stationRecordList(answer?.data)
         if (list.length > 0) mutations.setAllStationsInfo(this.$state, list)
       })
     },

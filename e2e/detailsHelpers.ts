@@ -1,0 +1,186 @@
+// A faked service for the station pages: every operation answered from fixtures, every request recorded.
+import type { Page, Route } from '@playwright/test'
+import { expect } from './fixtures'
+import type {} from '../src/testHooks'
+
+export const MAP = '/PagesContainer/MainPage/FirstPage'
+export const INFO_TAB = '/PagesContainer/stationDetails/detailsInfo'
+export const PILE_TAB = '/PagesContainer/stationDetails/chargePileInfo'
+export const COMMENT_TAB = '/PagesContainer/stationDetails/stationComment'
+
+/** A 1 × 1 PNG, as an operator logo. */
+export const LOGO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+export const STATION = {
+  STATIONID: 'S1',
+  stationId: 'S1',
+  stationname: '光谷广场充电站',
+  ADDRESS: '武汉市洪山区珞喻路1号',
+  STATIONLNG: 114.3055,
+  STATIONLAT: 30.5928,
+  BUSINEHOURS: '00:00-24:00',
+  currentPrice: '1.25',
+  currentChargePrice: '0.80',
+  currentServicePrice: '0.45',
+  PARKFEE: '免费停车',
+  SERVICETEL: '027-88886666',
+  OPERATORID: 'op1',
+  merchant_abbr: '云湾充电',
+  evaluationGrade: 4.5,
+  evaluationNum: 12,
+}
+
+export const FIGURES = { 快: '3/6', 慢: '1/4' }
+
+export const PILES = [
+  { pileNum: 'p1', stakeName: '01号桩', stakeType: '直流桩', stakeStatus: '1', nationalStandard: '2015', powerInf: '60', voltage: '750' },
+  { pileNum: 'p2', stakeName: '02号桩', stakeType: '交直流一体', stakeStatus: '1', nationalStandard: '2015', powerInf: '60', voltage: '750' },
+  { pileNum: 'p3', stakeName: '03号桩', stakeType: '交流桩', stakeStatus: '2', nationalStandard: null, powerInf: '7', voltage: '220' },
+  { pileNum: 'p4', stakeName: '04号桩', stakeType: '直流桩', stakeStatus: '0', nationalStandard: '2015', powerInf: '120', voltage: '750' },
+  { pileNum: 'p5', stakeName: '05号桩', stakeType: ' 交 直 流 一 体 ', stakeStatus: '2', nationalStandard: '2011', powerInf: '60', voltage: '500' },
+  { pileNum: 'p6', stakeName: '06号桩', stakeType: '交流桩', stakeStatus: 3, nationalStandard: '2011', voltage: '220' },
+  { pileNum: 'p7', stakeName: '07号桩', stakeType: '直流桩', stakeStatus: 2, nationalStandard: 2015, powerInf: 160, voltage: 750 },
+]
+
+export const PRICES = {
+  DC: [
+    { timeRange: '00:00-08:00', electricFee: '0.38', serviceFee: '0.45', totalFee: '0.83' },
+    { timeRange: '08:00-18:00', electricFee: '0.80', serviceFee: '0.45', totalFee: '1.30' },
+    { timeRange: '18:00-24:00', electricFee: '1.02', serviceFee: '0.45', totalFee: '1.47' },
+  ],
+  AC: [
+    { timeRange: '00:00-08:00', electricFee: '0.38', serviceFee: '0.27', totalFee: '0.65' },
+    { timeRange: '08:00-24:00', electricFee: '0.68', serviceFee: '0.27', totalFee: '0.95' },
+  ],
+}
+
+/** What an operation answers: an envelope, a raw body, a failed exchange, or an answer that never comes. */
+export type Reply = { envelope: unknown } | { body: string } | { fail: true } | { hold: true }
+export type Handler = Reply | ((body: Record<string, unknown>, count: number) => Reply)
+
+export const ok = (data: unknown, msg = ''): Reply => ({ envelope: { tag: true, msg, data } })
+export const refused = (msg = ''): Reply => ({ envelope: { tag: false, msg, data: null } })
+
+export interface Sent {
+  path: string
+  body: Record<string, unknown>
+}
+
+export interface FakeService {
+  /** Every request, in order. */
+  sent: Sent[]
+  /** Changes what a path answers from now on. */
+  answer(path: string, handler: Handler): void
+  /** The bodies sent to one path. */
+  bodies(path: string): Array<Record<string, unknown>>
+}
+
+function defaults(): Record<string, Handler> {
+  return {
+    '/SSMTWO/map/getLocation.do': ok([{ stationId: 'S1', STATIONLNG: STATION.STATIONLNG, STATIONLAT: STATION.STATIONLAT, stationRunningStatus: '1' }]),
+    '/SSMTWO/map/searchStation.do': ok([]),
+    '/SSMTWO/map/getStationInfo.do': ok([STATION, FIGURES]),
+    '/SSMTWO/map/getStationStakes.do': ok([FIGURES]),
+    '/SSMTWO/news/getFirstPageNoticeForCurrent.do': ok([]),
+    '/SSMTWO/map/screenCondition.do': ok({ stakeType: [], operator: [] }),
+    '/SSMTWO/operator/getOperatorPic.do': { body: JSON.stringify({ op1: LOGO }) },
+    '/SSMTWO/collect/isCollect.do': refused('未收藏'),
+    '/SSMTWO/collect/collectStation.do': ok(null, '收藏成功'),
+    '/SSMTWO/collect/delCollect.do': ok(null, '已取消收藏'),
+    '/SSMTWO/login/isLogin.do': ok(null),
+    '/SSMTWO/login/login.do': refused('登录已失效，请重新登录'),
+    '/SSMTWO/station/getStationServiceTel.do': ok({ serviceTel: '400-800-1234' }),
+    '/SSMTWO/stake/getStakeListByStationId.do': ok(PILES),
+    '/SSMTWO/station/getPriceInfo.do': ok(PRICES),
+    '/SSMTWO/evaluation/getEvaluationByStationId.do': ok([]),
+  }
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+}
+
+/** Answers every operation of the service at `serviceUrl` from fixtures; `handlers` replace the defaults. */
+export async function fakeService(page: Page, serviceUrl: string, handlers: Record<string, Handler> = {}): Promise<FakeService> {
+  const table: Record<string, Handler> = { ...defaults(), ...handlers }
+  const sent: Sent[] = []
+  const counts = new Map<string, number>()
+  await page.route(`${serviceUrl}/SSMTWO/**`, async (route: Route) => {
+    const request = route.request()
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: CORS })
+      return
+    }
+    const path = new URL(request.url()).pathname
+    let body: Record<string, unknown> = {}
+    try {
+      const parsed: unknown = request.postDataJSON()
+      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>
+    } catch {
+      body = { form: request.postData() }
+    }
+    sent.push({ path, body })
+    const count = (counts.get(path) ?? 0) + 1
+    counts.set(path, count)
+    const handler = table[path]
+    const reply: Reply = handler === undefined ? { envelope: { tag: false, msg: 'no fixture', data: null } } : typeof handler === 'function' ? handler(body, count) : handler
+    if ('hold' in reply) return
+    if ('fail' in reply) {
+      await route.fulfill({ status: 500, headers: CORS, body: 'failed' })
+      return
+    }
+    const text = 'body' in reply ? reply.body : JSON.stringify(reply.envelope)
+    await route.fulfill({ status: 200, headers: { ...CORS, 'Content-Type': 'application/json;charset=UTF-8' }, body: text })
+  })
+  return {
+    sent,
+    answer: (path, handler) => void (table[path] = handler),
+    bodies: (path) => sent.filter((s) => s.path === path).map((s) => s.body),
+  }
+}
+
+/** A saved position 2,849 m due south of the fixture station (GCJ-02), so its distance reads 2.8km. */
+export async function savePosition(page: Page, metresSouth = 2849): Promise<void> {
+  const lat = STATION.STATIONLAT - metresSouth / 111_195
+  await page.addInitScript(
+    ({ lng, lat: la }) => {
+      localStorage.setItem('location-lng', String(lng))
+      localStorage.setItem('location-lat', String(la))
+    },
+    { lng: STATION.STATIONLNG, lat },
+  )
+}
+
+/** Taps the station's marker and waits for its card. */
+export async function openCard(page: Page, stationId = 'S1'): Promise<void> {
+  const marker = page.locator(`[data-station-id="${stationId}"]`)
+  await expect(marker).toHaveCount(1)
+  await marker.dispatchEvent('click')
+  await expect(card(page)).toBeVisible()
+}
+
+export const card = (page: Page) => page.getByRole('region', { name: '充电站' })
+export const tabRow = (page: Page) => page.getByRole('tablist')
+export const star = (page: Page) => page.getByRole('button', { name: '收藏' })
+
+/** Opens the container from the card's button 详情, 电桩 or 点评. */
+export async function openDetails(page: Page, button: '详情' | '电桩' | '点评'): Promise<void> {
+  await openCard(page)
+  await expect(card(page)).toContainText(STATION.stationname)
+  await card(page).getByRole('button', { name: button }).click()
+}
+
+/** The saved login of an earlier login, through the app's own writer (as the login page does). */
+export async function saveLogin(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__voltaroService !== undefined)
+  const answer = { tag: true, msg: '登录成功', data: { userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' } }
+  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
+}
+
+/** The page's visible text never shows a value that was not there. */
+export async function expectNoRawValues(page: Page): Promise<void> {
+  const shown = await page.locator('#app').innerText()
+  for (const raw of ['undefined', 'null', 'NaN', '[object Object]']) expect(shown).not.toContain(raw)
+}

@@ -1,0 +1,37 @@
+// Where the phone's position comes from: the web view's Geolocation API, or the native positioning in
+// the Capacitor shell (loaded only there). Both answer in WGS-84, as the Geolocation API does.
+import { nativeShell } from '../nativeShell'
+
+export interface PositionFix {
+  coords: { longitude: number; latitude: number; accuracy: number }
+}
+/** The Geolocation API's codes: 1 permission denied, 2 position unavailable, 3 time-out. */
+export interface PositionError {
+  code: number
+  message: string
+}
+export type Locate = (onFix: (fix: PositionFix) => void, onError: (error: PositionError) => void, options: PositionOptions) => void
+
+const webLocate: Locate = (onFix, onError, options) => {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    queueMicrotask(() => onError({ code: 2, message: 'geolocation not supported' }))
+    return
+  }
+  navigator.geolocation.getCurrentPosition(onFix, onError, options)
+}
+
+let chosen: Locate | null = null
+
+/** Asks for one position fix; exactly one of the two continuations runs, later. */
+export function currentPosition(onFix: (fix: PositionFix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
+  if (!chosen) {
+    chosen = nativeShell()
+      ? (fix, error, opts) =>
+          void import('./nativePositioning').then(
+            (m) => m.nativeLocate(fix, error, opts),
+            () => error({ code: 2, message: 'native positioning could not be loaded' }),
+          )
+      : webLocate
+  }
+  chosen(onFix, onError, options)
+}
