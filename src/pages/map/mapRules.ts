@@ -44,3 +44,10 @@ export function sortByDistance<T extends { distance?: string }>(records: readonl
   const key = (r: T) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY
   return [...records].sort((a, b) => key(a) - key(b))
 }
+
+/** The note on a map that shows the kept list: "数据更新于 HH:mm", in the phone's own time. */
+export function keptTimeText(savedAt: number): string {
+  const at = new Date(savedAt)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `数据更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
+}
