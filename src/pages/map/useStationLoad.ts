@@ -18,6 +18,7 @@ type ListedStation = MarkerStation & { distance: string }
 const KEPT_STATIONS = 'mapStations'
 export const NO_POSITION_TEXT = '暂未获取到您的位置'
 const REMIND_MS = 2000
+const KEEP_DELAY_MS = 500
 
 /** The stations of the map: loading them, their markers and the nearby range. */
 export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
@@ -36,6 +37,14 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   let lastRequest: FilterRequest | null = null
   let liveShown = false
 
+  let keepTimer: ReturnType<typeof setTimeout> | undefined
+  /** Keeps the list a little later, so that copying a large one never delays the markers' first paint. */
+  function keep(records: unknown[]): void {
+    const savedAt = Date.now()
+    clearTimeout(keepTimer)
+    keepTimer = setTimeout(() => void offlineStore().put(KEPT_STATIONS, { savedAt, records }), KEEP_DELAY_MS)
+  }
+
   const withDistances = (records: readonly MarkerStation[]): ListedStation[] =>
     records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))
 
@@ -48,7 +57,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     appliedRange = 0
     liveShown = true
     keptAt.value = null
-    if (Array.isArray(data)) void offlineStore().put(KEPT_STATIONS, { savedAt: Date.now(), records: data })
+    if (Array.isArray(data)) keep(data)
   }
 
   /** Without the service and without a live list yet: the kept list, marked with its time. */
