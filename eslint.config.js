@@ -33,6 +33,12 @@ export default tseslint.config(
     },
   },
   {
+    // Test fixtures stay out of the app (and so out of its bundle).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'Test fixtures are for unit tests only.' }] }] },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },

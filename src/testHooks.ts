@@ -3,6 +3,7 @@ import { showMessage, type MessageArgument } from './shell/overlays/messageUI'
 import { showRemind, type RemindArgument } from './shell/overlays/remindBox'
 import { useCacheData } from './shell/stores/cacheData'
 import type { AccountRecord } from './service/envelope'
+import { logout } from './service/operations'
 import { compressImg } from './service/photo'
 import { saveLogin, withAccountCopies } from './service/savedLogin'
 import { decodeAnswer } from './service/serviceRequest'
@@ -21,6 +22,8 @@ export interface ServiceTestHooks {
   accountRecord(): AccountRecord
   /** Runs compressImg on the given bytes; resolves with the data URL it hands over. */
   compress(bytes: number[], type: string): Promise<string>
+  /** Logs out as the mine tab does: the service's logout, then the login ends in the store. Resolves with the answer's tag. */
+  logout(): Promise<boolean>
 }
 
 declare global {
@@ -53,4 +56,17 @@ window.__voltaroService = {
   },
   accountRecord: () => ({ ...useCacheData().getAccountData }),
   compress: (bytes, type) => new Promise((resolve) => compressImg(new Blob([Uint8Array.from(bytes)], { type }), resolve)),
+  logout: () =>
+    new Promise((resolve) => {
+      const store = useCacheData()
+      logout(
+        store.getAccountData.phoneNum,
+        (answer) => {
+          const ok = Boolean(answer?.tag)
+          if (answer && ok) store.clearLogin(answer)
+          resolve(ok)
+        },
+        () => resolve(false),
+      )
+    }),
 }

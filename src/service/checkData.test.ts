@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCheckData } from './checkData'
 import { removeSavedLogin, saveLogin } from './savedLogin'
+import { savedLoginRecord } from '../testing/loginRecords'
 
-const SAVED = { tag: true, phoneNum: '13800138000', data: { userId: '7', phoneNum: '13800138000', password: 'cred' } }
+const SAVED = savedLoginRecord()
 type Args = Parameters<typeof getCheckData>
 
 afterEach(() => {

@@ -3,23 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from './envelope'
 import { checkLoginStatus, getSaltMd5 } from './login'
 import { removeSavedLogin, saveLogin } from './savedLogin'
+import { sent } from '../testing/fakeServiceRequest'
+import { savedLoginRecord } from '../testing/loginRecords'
 
-type Sent = { envelope: unknown; path: string; success: (a: ResponseEnvelope | undefined) => void; failure?: (e: unknown) => void }
-const sent = vi.hoisted(() => [] as Sent[])
-vi.mock('./serviceRequest', () => ({
-  serviceRequest: (_mode: string, envelope: unknown, path: string, success: Sent['success'], failure?: Sent['failure']) =>
-    void sent.push({ envelope, path, success, failure }),
-}))
+vi.mock('./serviceRequest', () => import('../testing/fakeServiceRequest'))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-const SAVED = {
-  tag: true,
-  msg: '登录成功',
-  data: { userId: '7', phoneNum: '13800138000', userName: 'voltaro', password: 'credential-1' },
-  phoneNum: '13800138000',
-  password: 'credential-1',
-  userName: 'voltaro',
-}
+const SAVED = savedLoginRecord()
 
 beforeEach(() => {
   localStorage.setItem('uuid', 'dev-1')

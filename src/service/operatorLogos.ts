@@ -1,7 +1,7 @@
 import { config } from '../config'
 import { parseJsonToMap } from './helpers'
 
-export const LOGO_PATH = '/SSMTWO/operator/getOperatorPic.do'
+const LOGO_PATH = '/SSMTWO/operator/getOperatorPic.do'
 
 /**
  * Fetches the operator logos (operator id to base-64 PNG text) once at start-up. Sent as a form

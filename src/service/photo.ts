@@ -1,7 +1,7 @@
 // Photo compression: the picture turned upright, at its own pixel size, as a JPEG of quality 0.1.
 import { orientation as readOrientation } from 'exifr/dist/mini.esm.mjs'
 
-export const JPEG_QUALITY = 0.1
+const JPEG_QUALITY = 0.1
 
 /** Canvas size and the transform (a, b, c, d, e, f of setTransform) that draws a raw picture upright. */
 export interface UprightPlan {

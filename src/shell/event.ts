@@ -10,12 +10,19 @@ export interface SearchInfo {
 
 /** The seven events of the app and their payloads. */
 export interface AppEvents {
+  /** A login result (automatic login, login, logout); the shell's login-result handler acts on it. */
   autoLogin: ResponseEnvelope
+  /** The map's station card was shown (true) or hidden; the back key closes an open card first. */
   showDetails: boolean
+  /** The back key asks the map to close its card. */
   closeShowDetails: false
+  /** A station list row opened the map; the back key on the map then returns to the list. */
   lastPage: 'findStationPage'
+  /** A tab was shown; the tab bar highlights it. */
   curMainPage: 1 | 3
+  /** A search result or list row asks the map to centre on a station and open its card. */
   searchInfo: SearchInfo
+  /** The map opened a station on its card; the card loads the store's selected station. */
   clickOnOpen: string
 }
 

@@ -1,6 +1,7 @@
 import { localStore } from '../platform/storage/local'
 import { StoredKey } from '../service/storedKeys'
-import { routeOf, type PageTable } from './pageTable'
+import { locationOf } from './navigator'
+import type { PageTable } from './pageTable'
 
 /** Any non-empty stored value counts as consent. */
 export function hasConsent(): boolean {
@@ -9,5 +10,5 @@ export function hasConsent(): boolean {
 
 /** Consent given at an earlier launch opens the map; otherwise the consent page. */
 export function firstLocation(table: Partial<PageTable>): string {
-  return hasConsent() ? routeOf(table, 'mainPages', 0) : routeOf(table, 'PagesInfo', 18)
+  return locationOf(table, hasConsent() ? 'FirstPage' : 'useAgreementApp')
 }

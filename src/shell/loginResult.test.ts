@@ -7,6 +7,7 @@ import type { AccountRecord, ResponseEnvelope } from '../service/envelope'
 import { handleLoginResult } from './loginResult'
 import { removeSavedLogin, saveLogin, savedLogin } from '../service/savedLogin'
 import { Event } from './event'
+import { savedLoginRecord } from '../testing/loginRecords'
 
 let router: Router
 const moves: string[] = []
@@ -34,7 +35,7 @@ describe('login-result handler', () => {
     ['a recorded login without a saved one does not count', false, { tag: true }, { tag: 0, msg: '已退出登录' }, ['replace /PagesContainer/Login'], ['已退出登录']],
     ['a true payload without a recorded login does nothing', true, {}, { tag: true, msg: '登录成功' }, [], []],
   ])('%s', (_name, saved, account, payload, expectedMoves, expectedToasts) => {
-    if (saved) void saveLogin({ tag: true, phoneNum: '13800138000' })
+    if (saved) void saveLogin(savedLoginRecord())
     useCacheData().$patch((state) => void (state.accountInfo = account))
     handleLoginResult(router, payload)
     expect(moves).toEqual(expectedMoves)
@@ -61,7 +62,7 @@ describe('a login of this run where the map is or is about to be', () => {
 
 describe('clearing the saved login', () => {
   it('lets the login-result handlers run while it still exists, then removes it and empties the account', () => {
-    void saveLogin({ tag: true, phoneNum: '13800138000' })
+    void saveLogin(savedLoginRecord())
     useCacheData().$patch((state) => void (state.accountInfo = { tag: true, phoneNum: '13800138000' }))
     const during: unknown[] = []
     Event.on('autoLogin', () => during.push([savedLogin()?.phoneNum, useCacheData().getAccountData.tag]))

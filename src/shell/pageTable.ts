@@ -5,9 +5,11 @@ export interface PageEntry {
   route: string
   routeName: string
   path: string
+  /** Whether the page is shown ("true"); the spelling is the table's own. */
   visuable: string
 }
 
+/** The page table: the five lists every route is built from (`PagesInfo` the pages container, `mainPages` the tabs, …). */
 export interface PageTable {
   PagesInfo: PageEntry[]
   mainPages: PageEntry[]
@@ -81,11 +83,4 @@ export function storedTable(table: Partial<PageTable>): PageTable | null {
   const { PagesInfo, mainPages, detailsPages, mineData, informationData } = table
   if (!PagesInfo || !mainPages || !detailsPages || !mineData || !informationData) return null
   return { PagesInfo, mainPages, detailsPages, mineData, informationData }
-}
-
-/** The location of an entry; screens take every location from here. */
-export function routeOf(table: Partial<PageTable>, list: PageListName, index: number): string {
-  const entry = table[list]?.[index]
-  if (!entry) throw new Error(`page table has no ${list}[${index}]`)
-  return entry.route
 }

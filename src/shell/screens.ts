@@ -28,7 +28,3 @@ export function lazyScreen(group: ScreenGroup, routeName: string): () => Promise
 export function lazyStationDetails(): Promise<Component> {
   return import('./groups/shared').then((m) => m.stationDetails)
 }
-
-export function loadGroup(group: ScreenGroup): Promise<ScreenModule> {
-  return groups[group]()
-}

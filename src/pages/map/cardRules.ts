@@ -98,7 +98,7 @@ export function cut(value: unknown, n: number): string {
 }
 
 /** Notice titles longer than this scroll. */
-export const NOTICE_STILL_MAX = 20
+const NOTICE_STILL_MAX = 20
 
 export function noticeScrolls(title: string): boolean {
   return Array.from(title).length > NOTICE_STILL_MAX

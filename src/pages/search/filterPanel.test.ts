@@ -6,21 +6,10 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import StationFilters from './StationFilters.vue'
 import { useCacheData } from '../../shell/stores/cacheData'
 import { showNetworkError } from '../../shell/overlays/messageUI'
-import type { RequestEnvelope } from '../../service/envelope'
+import type { ResponseEnvelope } from '../../service/envelope'
+import { lastSent as lastCall, sent as calls } from '../../testing/fakeServiceRequest'
 
-interface Call {
-  path: string
-  envelope: RequestEnvelope
-  success: (answer: unknown) => void
-  failure?: (error: unknown) => void
-}
-
-const calls = vi.hoisted((): Call[] => [])
-vi.mock('../../service/serviceRequest', () => ({
-  serviceRequest: (_mode: string, envelope: RequestEnvelope, path: string, success: Call['success'], failure?: Call['failure']) => {
-    calls.push({ path, envelope, success, failure })
-  },
-}))
+vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
 vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn() }))
 // Node cannot load Vant's style sheets; they do not matter here.
 vi.mock('vant/es/switch/style/index.mjs', () => ({}))
@@ -53,15 +42,9 @@ beforeEach(() => {
   setActivePinia(pinia)
 })
 
-function lastCall(path: string): Call {
-  const call = calls.filter((c) => c.path === path).at(-1)
-  if (!call) throw new Error(`no request to ${path}`)
-  return call
-}
-
-async function mountPanel(searchType: 'list' | 'map', answer: unknown = OPTIONS) {
+async function mountPanel(searchType: 'list' | 'map', answer: ResponseEnvelope = OPTIONS) {
   const wrapper = mount(StationFilters, { props: { searchType }, global: { plugins: [pinia] } })
-  lastCall('/SSMTWO/map/screenCondition.do').success(answer)
+  lastCall('map/screenCondition').success(answer)
   await nextTick()
   return wrapper
 }
@@ -88,7 +71,7 @@ describe('choice buttons', () => {
   it('asks for the options with a plain envelope and lights saved choices up only once they arrive', async () => {
     useCacheData().setFilterParams({ selectedOperatorList: ['途电', '已停运'], disFreeStation: true, chargeRange: 15 })
     const wrapper = mount(StationFilters, { props: { searchType: 'map' }, global: { plugins: [pinia] } })
-    const request = lastCall('/SSMTWO/map/screenCondition.do')
+    const request = lastCall('map/screenCondition')
     expect(request.envelope).toEqual({ equipmentNumber: '' })
     expect(wrapper.findAll('.choice-button').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
 
@@ -113,7 +96,7 @@ describe('choice buttons', () => {
     expect(chosen(wrapper)).toEqual(['国标2011', '国标2015'])
 
     await confirm(wrapper)
-    expect(lastCall('/SSMTWO/map/screenStation.do').envelope.params).toBe(
+    expect(lastCall('map/screenStation').envelope.params).toBe(
       '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"国标2011,国标2015","merchant_abbr":""}',
     )
   })
@@ -139,7 +122,7 @@ describe('choice buttons', () => {
 
   it('reports a failed option request and keeps the interface standards usable', async () => {
     const wrapper = mount(StationFilters, { props: { searchType: 'list' }, global: { plugins: [pinia] } })
-    lastCall('/SSMTWO/map/screenCondition.do').failure?.(new Error('down'))
+    lastCall('map/screenCondition').failure?.(new Error('down'))
     await nextTick()
     expect(showNetworkError).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('.choice-button').map((b) => b.text())).toEqual(['国标2011', '国标2015'])
@@ -163,10 +146,10 @@ describe('reset', () => {
     expect(wrapper.text()).toContain('收费范围')
     expect(wrapper.find('.station-filters__range').text()).toBe('1.5')
     expect(wrapper.vm.getSelectedStatus()).toBe(false)
-    expect(calls.map((c) => c.path)).toEqual(['/SSMTWO/map/screenCondition.do'])
+    expect(calls.map((c) => c.operation)).toEqual(['map/screenCondition'])
 
     await confirm(wrapper)
-    expect(lastCall('/SSMTWO/map/screenStation.do').envelope.params).toBe(
+    expect(lastCall('map/screenStation').envelope.params).toBe(
       '{"stakeType":"","stakeStatus":false,"chargeRange":15,"statisticsType":"","merchant_abbr":""}',
     )
   })
@@ -189,7 +172,7 @@ describe('comfire', () => {
     expect(wrapper.find('.station-filters__range').text()).toBe('2')
 
     await confirm(wrapper)
-    const request = lastCall('/SSMTWO/map/screenStation.do')
+    const request = lastCall('map/screenStation')
     expect(request.envelope).toEqual({
       equipmentNumber: '',
       params: '{"stakeType":"","stakeStatus":true,"chargeRange":20,"statisticsType":"","merchant_abbr":""}',
@@ -205,9 +188,9 @@ describe('comfire', () => {
     const wrapper = await mountPanel('list')
     const next = vi.fn()
     wrapper.vm.comfire(false, next)
-    lastCall('/SSMTWO/map/screenStation.do').success(STATIONS)
+    lastCall('map/screenStation').success(STATIONS)
     wrapper.vm.comfire(false, next)
-    lastCall('/SSMTWO/map/screenStation.do').success(undefined)
+    lastCall('map/screenStation').success(undefined)
     expect(next.mock.calls).toEqual([[[{ STATIONID: 'S-1', stationname: '光谷站' }]], [[]]])
     expect(wrapper.emitted('comfire')).toBeUndefined()
   })
@@ -217,7 +200,7 @@ describe('comfire', () => {
     await button(wrapper, '直流快充').trigger('click')
     const next = vi.fn()
     wrapper.vm.comfire(false, next)
-    lastCall('/SSMTWO/map/screenStation.do').failure?.(new Error('down'))
+    lastCall('map/screenStation').failure?.(new Error('down'))
     expect(showNetworkError).toHaveBeenCalledTimes(1)
     expect(next).not.toHaveBeenCalled()
     expect(useCacheData().getFilterParams.selectedPileList).toEqual(['直流快充'])
@@ -230,7 +213,7 @@ describe('comfire', () => {
     const emitted = wrapper.emitted('comfire')
     expect(emitted).toHaveLength(1)
     expect(JSON.stringify(emitted?.[0]?.[0])).toBe('{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":"途电"}')
-    expect(calls.map((c) => c.path)).toEqual(['/SSMTWO/map/screenCondition.do'])
+    expect(calls.map((c) => c.operation)).toEqual(['map/screenCondition'])
     await button(wrapper, '城充').trigger('click')
     expect(useCacheData().getFilterParams.selectedOperatorList).toEqual(['途电', '城充'])
   })

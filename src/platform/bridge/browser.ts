@@ -14,7 +14,7 @@ function randomId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
-export function osNameFromUserAgent(userAgent: string): string {
+function osNameFromUserAgent(userAgent: string): string {
   if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS'
   if (/Android/.test(userAgent)) return 'Android'
   return 'Web'

@@ -84,7 +84,7 @@ function isSealed(value: unknown): value is SealedValue {
 }
 
 /** IndexedDB keeps CryptoKey objects as they are, so the key never exists as bytes outside the browser. */
-export function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
+function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
   let dbPromise: Promise<IDBDatabase> | null = null
   const db = (): Promise<IDBDatabase> => {
     if (!dbPromise) {

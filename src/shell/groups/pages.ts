@@ -6,27 +6,38 @@ import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
 import priceDetails from '../../pages/details/priceDetails.vue'
+import aboutUs from '../../pages/help/aboutUs.vue'
+import commonProblem from '../../pages/help/commonProblem.vue'
+import helpCenter from '../../pages/help/helpCenter.vue'
+import informationContent from '../../pages/information/informationContent.vue'
+import findStationPage from '../../pages/search/findStationPage.vue'
+import Login from '../../pages/account/Login.vue'
+import registerAccount from '../../pages/account/registerAccount.vue'
+import forgetPassword from '../../pages/account/forgetPassword.vue'
+import resetPassword from '../../pages/account/resetPassword.vue'
+import accountSecurity from '../../pages/account/accountSecurity.vue'
+import accountCancellation from '../../pages/account/accountCancellation.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
-  Login: PendingPage,
-  registerAccount: PendingPage,
-  forgetPassword: PendingPage,
-  findStationPage: PendingPage,
+  Login,
+  registerAccount,
+  forgetPassword,
+  findStationPage,
   stationDetails,
   useAgreement,
   personalData,
   myCollection: PendingPage,
-  aboutUs: PendingPage,
+  aboutUs,
   feedback: PendingPage,
-  commonProblem: PendingPage,
-  helpCenter: PendingPage,
+  commonProblem,
+  helpCenter,
   commentPublish: PendingPage,
   correction: PendingPage,
-  informationContent: PendingPage,
-  resetPassword: PendingPage,
+  informationContent,
+  resetPassword,
   priceDetails,
   useAgreementApp,
   privacyPolicy,
-  accountSecurity: PendingPage,
-  accountCancellation: PendingPage,
+  accountSecurity,
+  accountCancellation,
 }

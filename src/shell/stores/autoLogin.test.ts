@@ -5,22 +5,12 @@ import { useCacheData } from './cacheData'
 import type { ResponseEnvelope } from '../../service/envelope'
 import { AUTO_LOGIN_NETWORK_MSG, getAccountInfo } from '../../service/login'
 import { removeSavedLogin, saveLogin, savedLogin } from '../../service/savedLogin'
+import { sent, type SentRequest as Sent } from '../../testing/fakeServiceRequest'
+import { loginAnswer, loginData, savedLoginRecord } from '../../testing/loginRecords'
 
-type Sent = { envelope: unknown; path: string; success: (a: ResponseEnvelope | undefined) => void; failure?: (e: unknown) => void }
-const sent = vi.hoisted(() => [] as Sent[])
-vi.mock('../../service/serviceRequest', () => ({
-  serviceRequest: (_mode: string, envelope: unknown, path: string, success: Sent['success'], failure?: Sent['failure']) =>
-    void sent.push({ envelope, path, success, failure }),
-}))
+vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
 
-const SAVED = {
-  tag: true,
-  msg: '登录成功',
-  data: { userId: '7', phoneNum: '13800138000', userName: 'voltaro', password: 'credential-1' },
-  phoneNum: '13800138000',
-  password: 'credential-1',
-  userName: 'voltaro',
-}
+const SAVED = savedLoginRecord()
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -47,7 +37,7 @@ describe('automatic login', () => {
     expect(sent).toHaveLength(0)
   })
 
-  const answer = { tag: true, msg: '登录成功', data: { userId: '7', phoneNum: '13800138000', userName: 'voltaro', password: 'credential-1', nickName: 'V' } }
+  const answer = { ...loginAnswer(), data: { ...loginData(), nickName: 'V' } }
 
   it.each<[string, (s: Sent) => void, Record<string, unknown> | null, object]>([
     ['a true answer records the login with the three copies', (s) => s.success(answer), { ...answer, phoneNum: '13800138000', password: 'credential-1', userName: 'voltaro' }, { ...answer, phoneNum: '13800138000', password: 'credential-1', userName: 'voltaro' }],

@@ -55,6 +55,7 @@ const mutations = {
   },
 }
 
+/** cacheData: the account of this run, the filter, sort and nearby choices, the details tab to open and the operator logos. */
 export const useCacheData = defineStore('cacheData', {
   state: (): State => ({
     accountInfo: {},

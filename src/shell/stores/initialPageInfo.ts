@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { builtInPageTable, type PageTable } from '../pageTable'
 
 interface State {
-  /** The page table; empty until start-up stores it. */
+  /** themesData: the page table; empty until start-up stores it. */
   themesData: Partial<PageTable>
 }
 
@@ -12,6 +12,7 @@ const mutations = {
   },
 }
 
+/** initialPageInfo: holds the page table (`themesData`, read with `getData`), stored at start-up by `fetchThemesData`. */
 export const useInitialPageInfo = defineStore('initialPageInfo', {
   state: (): State => ({ themesData: {} }),
   getters: {

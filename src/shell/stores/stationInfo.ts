@@ -40,6 +40,7 @@ const mutations = {
   },
 }
 
+/** stationInfo: the selected station id (`getStationID`), the station details cache and the list of all stations. */
 export const useStationInfo = defineStore('stationInfo', {
   state: (): State => ({ stationDetailInfo: {}, stationID: '', allStationInfo: [] }),
   getters: {

@@ -4,6 +4,7 @@ import { useCacheData } from './cacheData'
 import { useStationInfo, stationDetailsKey } from './stationInfo'
 import { useInitialPageInfo } from './initialPageInfo'
 import { Event } from '../event'
+import { savedLoginRecord } from '../../testing/loginRecords'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -68,7 +69,7 @@ describe('cacheData', () => {
     const heard = vi.fn()
     Event.on('autoLogin', heard)
     const store = useCacheData()
-    const record = { tag: true, msg: '登录成功', phoneNum: '13800138000', data: { userId: 'u1' } }
+    const record = savedLoginRecord()
     store.setLoginData(record)
     expect(heard).toHaveBeenCalledWith(record)
     expect(store.getAccountData).toEqual(record)

@@ -1,0 +1,158 @@
+// A faked news service for the journeys: exact fixtures, every request recorded, answers that can be held back.
+import type { Page, Route } from '@playwright/test'
+import { expect } from './fixtures'
+
+export interface FakeNewsRecord {
+  ID: string
+  TITLE: string
+  CRT_DATE: number | string
+  PIC_URL: string
+  type: string
+}
+
+export interface FakeNewsDetail {
+  TITLE: string
+  CRT_DATE: number | string
+  author: string
+  CONTENT: string
+  EDITOR_HTML: string
+  ATTACHMENT_URL: string
+}
+
+export interface FakeNews {
+  types: string[]
+  news: Record<string, FakeNewsRecord[]>
+  details: Record<string, FakeNewsDetail>
+}
+
+export interface SentRequest {
+  path: string
+  body: Record<string, unknown>
+}
+
+/** An answer held back until the journey lets it go. */
+export interface Held {
+  path: string
+  params: unknown
+  release(): Promise<void>
+}
+
+// A 1 × 1 PNG for every picture the fake file server knows; "missing" paths answer 404.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/** A local-time date as the service sends it (milliseconds since the epoch, Asia/Shanghai). */
+export function shanghai(date: string): number {
+  return new Date(`${date}T10:00:00+08:00`).getTime()
+}
+
+export function newsOf(type: string, count: number, pic = (i: number) => (i % 2 === 0 ? `/news/${type}-${i}.png` : '')): FakeNewsRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ID: `${type}-${i + 1}`,
+    TITLE: `${type}第${i + 1}条`,
+    CRT_DATE: shanghai('2026-05-07') - i * 86_400_000,
+    PIC_URL: pic(i + 1),
+    type,
+  }))
+}
+
+function params(body: Record<string, unknown>): unknown {
+  const p = body.params
+  if (typeof p !== 'string') return p
+  try {
+    return JSON.parse(p) as unknown
+  } catch {
+    return p
+  }
+}
+
+/**
+ * Serves the news operations and the file server from fixtures; other operations go to the
+ * development service. `hold` picks answers to keep back.
+ */
+export async function fakeNewsService(
+  page: Page,
+  data: FakeNews,
+  hold: (path: string, params: unknown) => boolean = () => false,
+): Promise<{ sent: SentRequest[]; held: Held[] }> {
+  const sent: SentRequest[] = []
+  const held: Held[] = []
+  const answer = (route: Route, body: unknown) =>
+    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
+
+  await page.route(
+    (url) => url.pathname.startsWith('/SSMTWO/news/') && url.pathname !== '/SSMTWO/news/getFirstPageNoticeForCurrent.do',
+    async (route) => {
+      const request = route.request()
+      if (request.method() === 'OPTIONS') {
+        await route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' } })
+        return
+      }
+      const path = new URL(request.url()).pathname
+      const body = (request.postDataJSON() ?? {}) as Record<string, unknown>
+      sent.push({ path, body })
+      const p = params(body)
+      let reply: unknown
+      if (path.endsWith('getNewsType.do')) reply = { tag: true, msg: '', data: data.types.map((NAME, i) => ({ ID: String(i + 1), NAME })) }
+      else if (path.endsWith('getNewsByType.do')) {
+        const { type, pageNum, pageSize } = p as { type: string; pageNum: number; pageSize: number }
+        reply = { tag: true, msg: '', data: (data.news[type] ?? []).slice((pageNum - 1) * pageSize, pageNum * pageSize) }
+      } else if (path.endsWith('getNewsByID.do')) {
+        const detail = data.details[String((p as { ID: unknown }).ID)]
+        reply = detail ? { tag: true, msg: '', data: [detail] } : { tag: false, msg: '资讯不存在', data: [] }
+      } else reply = { tag: false, msg: '未知操作', data: null }
+      if (hold(path, p)) {
+        await new Promise<void>((resolve) => held.push({ path, params: p, release: () => answer(route, reply).then(resolve) }))
+        return
+      }
+      await answer(route, reply)
+    },
+  )
+  await page.route('**/BrisnelBaseServer/**', (route) =>
+    route.request().url().includes('missing')
+      ? route.fulfill({ status: 404, body: 'Not Found' })
+      : route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  )
+  return { sent, held }
+}
+
+/** The params each request of one operation carried, in order. */
+export function paramsSent(sent: SentRequest[], operation: string): unknown[] {
+  return sent.filter((r) => r.path.endsWith(operation)).map((r) => r.body.params)
+}
+
+/** Waits until a request has been held back and hands it over. */
+export async function heldAnswer(held: Held[], index = 0): Promise<Held> {
+  await expect.poll(() => held.length).toBeGreaterThan(index)
+  const h = held[index]
+  if (!h) throw new Error('nothing held')
+  return h
+}
+
+export const newsList = (page: Page) => page.locator('.information__body')
+export const entries = (page: Page) => page.locator('.news-item')
+
+/** Opens the news tab from the bottom bar. */
+export async function openNewsTab(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '资讯' }).click()
+  await expect(page.getByRole('heading', { name: '新闻资讯' })).toBeVisible()
+}
+
+/** Scrolls the list to its end, so that the list control asks for the next page. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await newsList(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Pulls the list down with a real touch gesture, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = await newsList(page).boundingBox()
+  if (!box) throw new Error('no list')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 20; dy <= 300; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,0 +1,112 @@
+// A check that no password, digest, SMS code or saved login reaches web storage, cookies, the
+// address bar or the console. Start watching before the road, check after it.
+import { createHash } from 'node:crypto'
+import { expect, type Page } from '@playwright/test'
+
+/** The development salt of the password digest (the app's default and the service's). */
+export const DEV_SALT = 'voltaro-dev-salt'
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+/** The digest the app sends in place of a password. */
+export const digestOf = (password: string): string => md5(md5(password) + DEV_SALT)
+
+export interface Secrets {
+  /** Typed passwords; their digests are looked for too. */
+  passwords?: string[]
+  /** SMS codes; short, so they count only as a whole token (no letter or digit beside them). */
+  codes?: string[]
+  /** Anything else that must stay hidden: auto-login credentials, a saved login's text. */
+  others?: string[]
+}
+
+export interface SecretWatch {
+  /** Every console line and page error seen so far. */
+  readonly console: string[]
+  /** Fails when a secret is in local or session storage, cookies, the address bar or the console. */
+  expectNoSecrets(secrets: Secrets): Promise<void>
+}
+
+interface Places {
+  local: string[]
+  session: string[]
+  cookie: string
+  href: string
+  plainKeys: string[]
+  /** The protected store's sealed bytes, read as Latin-1 (they must not hold anything readable). */
+  sealed: string[]
+}
+
+async function places(page: Page): Promise<Places> {
+  return page.evaluate(async () => {
+    const entries = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i) ?? '')}`)
+    const keys = (s: Storage) => Array.from({ length: s.length }, (_, i) => s.key(i) ?? '')
+    const sealed: string[] = []
+    const known = (await indexedDB.databases()).some((d) => d.name === 'voltaro-protected')
+    if (known) {
+      await new Promise<void>((resolve) => {
+        const open = indexedDB.open('voltaro-protected')
+        open.onerror = () => resolve()
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('values')) {
+            db.close()
+            resolve()
+            return
+          }
+          const all = db.transaction('values').objectStore('values').getAll()
+          all.onsuccess = () => {
+            for (const value of all.result as { data?: ArrayBuffer }[]) {
+              if (value.data instanceof ArrayBuffer) sealed.push(new TextDecoder('latin1').decode(value.data))
+            }
+            db.close()
+            resolve()
+          }
+          all.onerror = () => resolve()
+        }
+      })
+    }
+    return {
+      local: entries(localStorage),
+      session: entries(sessionStorage),
+      cookie: document.cookie,
+      href: location.href,
+      plainKeys: [...keys(localStorage), ...keys(sessionStorage)],
+      sealed,
+    }
+  })
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const tokenPattern = (code: string) => new RegExp(`(^|[^0-9A-Za-z])${escape(code)}($|[^0-9A-Za-z])`)
+
+export function watchSecrets(page: Page): SecretWatch {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  page.on('pageerror', (error) => lines.push(String(error)))
+  return {
+    console: lines,
+    async expectNoSecrets(secrets) {
+      const found = await places(page)
+      const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`)
+      const where: Record<string, string[]> = {
+        'local storage': found.local,
+        'session storage': found.session,
+        cookies: [found.cookie, ...cookies],
+        'address bar': [decodeURIComponent(found.href), found.href],
+        console: lines,
+      }
+      const long = [...(secrets.passwords ?? []).flatMap((p) => [p, digestOf(p)]), ...(secrets.others ?? [])].filter((s) => s !== '')
+      const short = (secrets.codes ?? []).filter((s) => s !== '')
+      for (const [place, texts] of Object.entries(where)) {
+        for (const text of texts) {
+          for (const secret of long) expect(text.includes(secret), `a secret in the ${place}: ${text}`).toBe(false)
+          for (const code of short) expect(tokenPattern(code).test(text), `an SMS code in the ${place}: ${text}`).toBe(false)
+        }
+      }
+      // The saved login never lives in plain storage, and its sealed form reads as nothing.
+      expect(found.plainKeys).not.toContain('userInfo')
+      for (const bytes of found.sealed) {
+        for (const secret of long) expect(bytes.includes(secret), 'a secret readable in protected storage').toBe(false)
+      }
+    },
+  }
+}

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { MapMarker, MarkerOptions, StationMap } from '../../platform/map/types'
+import { useCacheData } from '../../shell/stores/cacheData'
+import { lastSent, sent } from '../../testing/fakeServiceRequest'
+import { useStationLoad } from './useStationLoad'
+
+vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
+
+const STATIONS = [
+  { stationId: 'S-1', STATIONLNG: 114.3, STATIONLAT: 30.5, stationRunningStatus: '1' },
+  { stationId: 'S-2', STATIONLNG: '114.31', STATIONLAT: '30.51' },
+  { stationId: 'S-3' },
+]
+
+function fakeMap() {
+  const placed: string[][] = []
+  const map: StationMap = {
+    onLoad: vi.fn(),
+    onBackgroundTap: vi.fn(),
+    addMarkers: (options: readonly MarkerOptions[]): MapMarker[] => {
+      placed.push(options.map((o) => o.stationId))
+      return options.map((o) => ({ stationId: o.stationId, position: o.position, picture: o.picture, setIcon: vi.fn() }))
+    },
+    removeMarkers: vi.fn(),
+    setZoomAndCenter: vi.fn(),
+    addGeolocation: () => ({ getCurrentPosition: vi.fn() }),
+    distance: () => 0,
+    destroy: vi.fn(),
+  }
+  return { placed, map }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent.length = 0
+})
+
+describe('the stations of the map', () => {
+  it('shows the indicator until both the map and the first stations are there, whichever comes last', () => {
+    const { placed, map } = fakeMap()
+    const stations = useStationLoad(() => map, vi.fn())
+    const settled = stations.loadingUntil(2)
+    stations.loadStored(settled)
+    expect(JSON.parse(String(lastSent('map/getLocation').envelope.params))).toEqual({
+      stakeType: '',
+      stakeStatus: true,
+      chargeRange: 15,
+      statisticsType: '',
+      merchant_abbr: '',
+    })
+    expect(lastSent('map/searchStation').envelope.params).toBe('')
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    expect(placed).toEqual([['S-1', 'S-2']])
+    expect(stations.loading.value).toBe(true)
+    settled()
+    expect(stations.loading.value).toBe(false)
+  })
+
+  it('a filter load keeps its indicator until its answer, which replaces every marker', () => {
+    const { placed, map } = fakeMap()
+    const stations = useStationLoad(() => map, vi.fn())
+    stations.loadFiltered({ stakeType: '直流桩', stakeStatus: false })
+    expect(stations.loading.value).toBe(true)
+    lastSent('map/getLocation').success({ tag: true, data: [] })
+    expect(stations.loading.value).toBe(false)
+    stations.loadFiltered({ stakeStatus: true })
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    expect(placed).toEqual([[], ['S-1', 'S-2']])
+  })
+
+  it('a failed first load leaves the indicator on; the nearby range is stored', () => {
+    const { map } = fakeMap()
+    const stations = useStationLoad(() => map, vi.fn())
+    const settled = stations.loadingUntil(2)
+    stations.loadStored(settled)
+    settled()
+    lastSent('map/getLocation').failure?.(new Error('down'))
+    expect(stations.loading.value).toBe(true)
+    stations.applyNearby(3)
+    expect(useCacheData().getNearByValue).toBe(3)
+  })
+})

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createDetailsMemo, initialRow, rowFromAnswer, undefinedFilter, type DetailsData } from './rowDetails'
+
+describe('row texts from a details answer', () => {
+  const station = { STATIONID: 'S1', stationname: '光谷站', BUSINEHOURS: '00:00-24:00', currentPrice: 1.2 }
+
+  it.each<[string, unknown, object | null]>([
+    ['two elements: station and figures', [station, { 快: 4, 慢: '6' }], { stationName: '光谷站', stationTime: '00:00-24:00', fastCharging: '4', slowlyCharging: '6', chargingPrice: '1.2' }],
+    ['one element: the figures from it, no station fields', [{ 快: 2, 慢: 0 }], { stationName: undefined, stationTime: undefined, fastCharging: '2', slowlyCharging: '0', chargingPrice: undefined }],
+    ['missing and null fields are absent, empty texts stay', [{ stationname: '', BUSINEHOURS: null }, {}], { stationName: '', stationTime: undefined, fastCharging: undefined, slowlyCharging: undefined, chargingPrice: undefined }],
+    ['elements that are not records', ['x', 7], { stationName: undefined, stationTime: undefined, fastCharging: undefined, slowlyCharging: undefined, chargingPrice: undefined }],
+    ['an empty list leaves the row', [], null],
+    ['no list leaves the row', undefined, null],
+  ])('%s', (_name, data, row) => {
+    expect(rowFromAnswer(data)).toEqual(row)
+  })
+
+  it('starts with "暂无" and no price; absent values read "暂无", empty texts stay empty', () => {
+    expect(initialRow()).toEqual({ stationName: '暂无', stationTime: '暂无', fastCharging: '暂无', slowlyCharging: '暂无', chargingPrice: '' })
+    expect([undefinedFilter(undefined), undefinedFilter(null), undefinedFilter(''), undefinedFilter('0')]).toEqual(['暂无', '暂无', '', '0'])
+  })
+})
+
+describe('details memo', () => {
+  type Pending = { id: string; done: (d: DetailsData) => void; failed: () => void }
+  function setup() {
+    const sent: Pending[] = []
+    const memo = createDetailsMemo((id, done, failed) => sent.push({ id, done, failed }))
+    return { sent, memo }
+  }
+
+  it('asks once per station, fills every waiting row, and later rows at once', () => {
+    const { sent, memo } = setup()
+    const a = vi.fn()
+    const b = vi.fn()
+    memo.get('S1', a)
+    memo.get('S1', b)
+    expect(sent.map((s) => s.id)).toEqual(['S1'])
+    sent[0]?.done([{ stationname: 'x' }])
+    expect(a).toHaveBeenCalledWith([{ stationname: 'x' }])
+    expect(b).toHaveBeenCalledTimes(1)
+    const c = vi.fn()
+    memo.get('S1', c)
+    expect(c).toHaveBeenCalledWith([{ stationname: 'x' }])
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a row that stopped waiting is not filled', () => {
+    const { sent, memo } = setup()
+    const gone = vi.fn()
+    const stop = memo.get('S1', gone)
+    stop()
+    sent[0]?.done([])
+    expect(gone).not.toHaveBeenCalled()
+  })
+
+  it('a failed request is forgotten, so the next row asks again', () => {
+    const { sent, memo } = setup()
+    memo.get('S1', vi.fn())
+    sent[0]?.failed()
+    memo.get('S1', vi.fn())
+    expect(sent.map((s) => s.id)).toEqual(['S1', 'S1'])
+  })
+
+  it('clearing forgets the answers: a new list asks again', () => {
+    const { sent, memo } = setup()
+    memo.get('S1', vi.fn())
+    sent[0]?.done([{}])
+    memo.clear()
+    memo.get('S1', vi.fn())
+    expect(sent).toHaveLength(2)
+  })
+})

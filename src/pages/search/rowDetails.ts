@@ -1,0 +1,102 @@
+// What a station list row shows from a details answer, and the page-wide memo that lets a row
+// that scrolls out of view and back (or is reused for another station) fetch each station once.
+import type { InjectionKey } from 'vue'
+import { isRecord, text } from '../../service/read'
+
+/** Texts of a row; `undefined` is an absent value, shown as "暂无". */
+export interface RowFields {
+  stationName: string | undefined
+  stationTime: string | undefined
+  fastCharging: string | undefined
+  slowlyCharging: string | undefined
+  chargingPrice: string | undefined
+}
+
+export const NONE = '暂无'
+
+export function initialRow(): RowFields {
+  return { stationName: NONE, stationTime: NONE, fastCharging: NONE, slowlyCharging: NONE, chargingPrice: '' }
+}
+
+/** "暂无" in place of an absent value; an empty text stays empty. */
+export function undefinedFilter(value: string | undefined | null): string {
+  return value == null ? NONE : value
+}
+
+/**
+ * The row after an answer: name, hours and price from element 0, the pile figures from element 1
+ * (or from element 0 when it is the only one). Null when the answer carries no list: the row stays.
+ */
+export function rowFromAnswer(data: unknown): RowFields | null {
+  if (!Array.isArray(data) || data.length === 0) return null
+  const first: unknown = data[0]
+  const second: unknown = data[1]
+  const station = isRecord(first) ? first : {}
+  const figures = data.length === 1 ? station : isRecord(second) ? second : {}
+  return {
+    stationName: text(station.stationname),
+    stationTime: text(station.BUSINEHOURS),
+    fastCharging: text(figures['快']),
+    slowlyCharging: text(figures['慢']),
+    chargingPrice: text(station.currentPrice),
+  }
+}
+
+export type DetailsData = readonly unknown[] | undefined
+type Fill = (data: DetailsData) => void
+/** Sends the details request of one station; exactly one of the two continuations runs. */
+export type FetchDetails = (stationId: string, done: Fill, failed: () => void) => void
+
+export interface DetailsMemo {
+  /** Fills from the answer for the station: at once when it is known, else when it arrives. Returns a way to stop waiting. */
+  get(stationId: string, fill: Fill): () => void
+  /** Forgets every answer (a new list was loaded). */
+  clear(): void
+}
+
+interface Entry {
+  data?: DetailsData
+  known: boolean
+  waiting: Set<Fill>
+}
+
+/** One request per station while the memo holds it; a failed request is forgotten, so a later row asks again. */
+export function createDetailsMemo(fetch: FetchDetails): DetailsMemo {
+  let entries = new Map<string, Entry>()
+  return {
+    get(stationId, fill) {
+      const existing = entries.get(stationId)
+      if (existing?.known) {
+        fill(existing.data)
+        return () => {}
+      }
+      if (existing) {
+        existing.waiting.add(fill)
+        return () => existing.waiting.delete(fill)
+      }
+      const entry: Entry = { known: false, waiting: new Set([fill]) }
+      const own = entries
+      own.set(stationId, entry)
+      fetch(
+        stationId,
+        (data) => {
+          entry.known = true
+          entry.data = data
+          for (const waiting of [...entry.waiting]) waiting(data)
+          entry.waiting.clear()
+        },
+        () => {
+          if (own.get(stationId) === entry) own.delete(stationId)
+          entry.waiting.clear()
+        },
+      )
+      return () => entry.waiting.delete(fill)
+    },
+    clear() {
+      entries = new Map()
+    },
+  }
+}
+
+/** Provided by a page that reuses rows; a row without one asks for its station each time it is created. */
+export const detailsMemoKey: InjectionKey<DetailsMemo> = Symbol('stationDetailsMemo')
