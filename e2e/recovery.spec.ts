@@ -146,9 +146,10 @@ test.describe('account security', () => {
     await expect(app).toHaveURL(urlOf(PAGE.accountCancellation))
     await app.getByRole('button', { name: '返回' }).click()
     await expect(app).toHaveURL(urlOf(PAGE.accountSecurity))
+    // Shown again, the page does not ask again (the mine tab asks for itself).
+    expect(sentTo(received, IS_LOGIN)).toHaveLength(1)
     await app.getByRole('button', { name: '返回' }).click()
     await expect(app).toHaveURL(urlOf(PAGE.mine))
-    expect(sentTo(received, IS_LOGIN)).toHaveLength(1)
   })
 })
 

@@ -66,7 +66,7 @@ test('tabs switch from the bar and keep their screens', async ({ app }) => {
 
   await bar.getByRole('button', { name: '我的' }).click()
   await expect(app).toHaveURL(/MainPage\/mine$/)
-  await expect(app.getByRole('heading', { name: '我的' })).toBeVisible()
+  await expect(app.getByRole('heading', { name: '个人中心' })).toBeVisible()
   await expect(bar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
 
   await bar.getByRole('button', { name: '资讯' }).click()
@@ -80,7 +80,7 @@ test('tabs switch from the bar and keep their screens', async ({ app }) => {
   // Returning by history: the mine tab corrects the bar itself.
   await app.goBack()
   await app.goBack()
-  await expect(app.getByRole('heading', { name: '我的' })).toBeVisible()
+  await expect(app.getByRole('heading', { name: '个人中心' })).toBeVisible()
   await expect(bar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
 })
 
@@ -95,7 +95,7 @@ test.describe('back key', () => {
     test(`double press on ${where}: toast, then exit within 2000 ms, toast again after`, async ({ page }) => {
       if (where === 'mine') await page.getByRole('button', { name: '我的' }).click()
       if (where === 'Login') await goTo(page, '/PagesContainer/Login')
-      await expect(where === 'map' ? mapSearch(page) : page.getByRole('heading', { name: where === 'mine' ? '我的' : '登陆界面' })).toBeVisible()
+      await expect(where === 'map' ? mapSearch(page) : page.getByRole('heading', { name: where === 'mine' ? '个人中心' : '登陆界面' })).toBeVisible()
       const url = page.url()
 
       await pressBack(page)

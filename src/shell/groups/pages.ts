@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import PendingPage from '../PendingPage.vue'
 import { stationDetails } from './shared'
 import personalData from '../../pages/mine/personalData.vue'
+import myCollection from '../../pages/mine/myCollection.vue'
 import useAgreementApp from '../../pages/help/useAgreementApp.vue'
 import useAgreement from '../../pages/help/useAgreement.vue'
 import privacyPolicy from '../../pages/help/privacyPolicy.vue'
@@ -26,7 +27,7 @@ export const screens: Readonly<Record<string, Component>> = {
   stationDetails,
   useAgreement,
   personalData,
-  myCollection: PendingPage,
+  myCollection,
   aboutUs,
   feedback: PendingPage,
   commonProblem,

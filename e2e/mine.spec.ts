@@ -1,0 +1,281 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { fakeService, ok, refused, saveLogin, savePosition, STATION, FIGURES, type FakeService } from './detailsHelpers'
+
+const MINE = '/PagesContainer/MainPage/mine'
+const CENTER = '/PagesContainer/mineData/personalCenter'
+const USER = { pic: '', nickName: '', autograph: '', carType: '', phoneNum: '13800138000' }
+const CARS = [{ id: 0 }, { id: '1', name: '远途 X7' }, { id: '2', name: '星驰 EV5' }, { id: '3', name: '岚风 S3' }, { id: '4', name: '凌驭 M9' }, { id: '5' }]
+const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
+const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
+const account = (page: Page) => page.locator('.mine__account')
+
+async function loggedIn(page: Page, appUrl: string, serviceUrl: string, user: object = USER): Promise<FakeService> {
+  const service = await fakeService(page, serviceUrl, {
+    '/SSMTWO/login/isLogin.do': ok(null),
+    '/SSMTWO/login/login.do': ok({ userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' }, '登录成功'),
+    '/SSMTWO/userData/getUserDataById.do': ok(user),
+    '/SSMTWO/userData/getCatType.do': ok(CARS),
+    '/SSMTWO/userData/updateUserData.do': ok(null, '修改成功'),
+    '/SSMTWO/login/logout.do': ok(null, '退出成功'),
+  })
+  await page.goto(appUrl)
+  await saveLogin(page)
+  await page.reload()
+  await expect(page.getByRole('button', { name: '我的' })).toBeVisible()
+  return service
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(url(MINE))
+}
+
+/** A vertical swipe on the wheel's list by `dy` pixels (negative: the finger moves up). */
+async function swipe(list: Locator, dx: number, dy: number): Promise<void> {
+  await list.evaluate(
+    (el, [mx, my]) => {
+      const at = (x: number, y: number) => new Touch({ identifier: 1, target: el, pageX: x, pageY: y, clientX: x, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100, 300)], changedTouches: [at(100, 300)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(100 + (mx ?? 0), 300 + (my ?? 0))], bubbles: true }))
+    },
+    [dx, dy],
+  )
+}
+
+test.use({ hasTouch: true })
+
+test.describe('mine tab', () => {
+  test('logged out: "未登录", no logout row; open rows need no login, protected rows lead to Login', async ({ page, appUrl, serviceUrl }) => {
+    const service = await fakeService(page, serviceUrl)
+    await page.goto(appUrl)
+    await openMine(page)
+    await expect(page.locator('.top-bar__title')).toHaveText('个人中心')
+    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
+    await expect(account(page).locator('.mine__sign')).toHaveText('')
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+    await expect(page.locator('.mine__title')).toHaveText(['账号安全', '我的收藏', '关于我们', '常见问题', '用户使用协议', '隐私政策'])
+    // Without a saved login the check answers at once, and asks nothing.
+    expect(service.bodies('/SSMTWO/login/isLogin.do')).toEqual([])
+
+    await page.getByRole('button', { name: '关于我们' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/aboutUs'))
+    await page.goBack()
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/Login'))
+  })
+
+  test('logged in: phone number for a missing nickname, "暂无签名", the avatar as an attribute; logout in order', async ({ page, appUrl, serviceUrl }) => {
+    const hostile = 'data:image/png;base64,AAAA");background:url(https://evil.test/x.png'
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: hostile })
+    await openMine(page)
+    await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+    await expect(account(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', hostile)
+    expect(service.bodies('/SSMTWO/userData/getUserDataById.do').at(-1)).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1"}' })
+
+    await page.getByRole('button', { name: '退出登录' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('Voltaro')
+    await expect(dialog).toContainText('确认退出登录')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect(service.bodies('/SSMTWO/login/logout.do')).toEqual([])
+
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/MainPage/FirstPage'))
+    expect(service.bodies('/SSMTWO/login/logout.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '13800138000' }])
+    expect(await page.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
+    await openMine(page)
+    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  })
+
+  test('a login the service confirms but without user data shows the logged-out display', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/userData/getUserDataById.do', refused('无数据'))
+    await openMine(page)
+    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  })
+})
+
+test.describe('personal data', () => {
+  test('rows, the car-model wheel one row per swipe, confirm sends the middle entry; cancel sends nothing', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await expect(page.locator('.profile__value')).toHaveText(['', '您还没有填写昵称', '您还没有填写签名', '您还没有填写车型'])
+
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    const list = wheel.getByRole('listbox')
+    const chosen = () => list.getByRole('option', { selected: true })
+    await expect(chosen()).toHaveText('远途 X7')
+    await swipe(list, 1, 1) // a tap
+    await expect(chosen()).toHaveText('远途 X7')
+    for (const expected of ['星驰 EV5', '岚风 S3', '凌驭 M9', '凌驭 M9']) {
+      await swipe(list, 0, -40)
+      await expect(chosen()).toHaveText(expected)
+    }
+    await swipe(list, 30, 30) // exactly 45°: right, nothing
+    await expect(chosen()).toHaveText('凌驭 M9')
+    await swipe(list, 0, 2)
+    await expect(chosen()).toHaveText('岚风 S3')
+
+    await wheel.getByRole('button', { name: '取消' }).click()
+    await expect(wheel).toHaveCount(0)
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([])
+
+    // Opened anew, the wheel starts again at the first real entry.
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    await expect(chosen()).toHaveText('远途 X7')
+    await swipe(list, 0, -40)
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, carType: '星驰 EV5' }))
+    await wheel.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.vt-toast--info')).toContainText('修改成功')
+    await expect(wheel).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /绑定车型/ })).toContainText('星驰 EV5')
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([
+      { phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1","carType":"星驰 EV5"}' },
+    ])
+  })
+
+  test('a failed car-model update closes the wheel with the network error', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    service.answer('/SSMTWO/userData/updateUserData.do', { fail: true })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('dialog')).toContainText('网络连接错误！')
+    await expect(page.getByRole('dialog', { name: '选择绑定车型' })).toHaveCount(0)
+  })
+
+  test('editors: the nickname keeps 20 characters and sends the user id as code; back keeps the typed text unsaved', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主', autograph: '绿色出行' })
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await expect(page).toHaveURL(/nickName\?nickName=/)
+    const field = page.getByPlaceholder('请填写您的昵称')
+    await expect(field).toHaveValue('伏特车主')
+    await field.fill('')
+    await field.pressSequentially('一二三四五六七八九十一二三四五六七八九十多出来')
+    await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([])
+    await page.getByRole('button', { name: /昵称/ }).click()
+    await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+
+    service.answer('/SSMTWO/userData/updateUserData.do', refused('昵称不可用'))
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.vt-toast--info')).toContainText('昵称不可用')
+    await expect(page).toHaveURL(/nickName/)
+    service.answer('/SSMTWO/userData/updateUserData.do', ok(null, '修改成功'))
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)).toEqual({
+      phoneNum: '13800138000',
+      equipmentNumber: 'e2e-device-0001',
+      params: '{"nickName":"一二三四五六七八九十一二三四五六七八九十","userId":"u1"}',
+      phoneCode: 'u1',
+    })
+
+    await page.getByRole('button', { name: /签名/ }).click()
+    await page.getByPlaceholder('请填写您的签名').fill('')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"autograph":"","userId":"u1"}' })
+    // An empty field in the answer keeps the value shown before.
+    await expect(page.getByRole('button', { name: /签名/ })).toContainText('绿色出行')
+  })
+
+  test('avatar: the placeholder saves null; a chosen photo is compressed, saved and "保存成功!"', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('button', { name: /头像/ }).click()
+    await expect(page.locator('.portrait__placeholder')).toBeVisible()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(url(CENTER))
+    expect(JSON.parse(String(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)?.params))).toEqual({ pic: null, userId: 'u1' })
+
+    await page.getByRole('button', { name: /头像/ }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择头像' }).click()
+    await (await chooser).setFiles('src/service/__fixtures__/landscape-orientation6.jpg')
+    await expect(page.locator('.portrait__picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.vt-toast--success')).toContainText('保存成功!')
+    const sent = JSON.parse(String(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)?.params)) as { pic: string; userId: string }
+    expect(sent.pic).toMatch(/^data:image\/jpeg;base64,/)
+    expect(sent.userId).toBe('u1')
+  })
+})
+
+test.describe('my collection', () => {
+  test('favourites with their distance; a 1000 ms long press removes one and the list comes back empty', async ({ page, appUrl, serviceUrl }) => {
+    await savePosition(page)
+    const favourite = { stationId: 'S1', stationLng: STATION.STATIONLNG, stationLat: STATION.STATIONLAT, address: '武汉市洪山区珞喻路1号', stationName: '旧名' }
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => (count === 1 ? ok([favourite]) : ok([])))
+    service.answer('/SSMTWO/collect/delCollectById.do', ok(null, '删除成功'))
+    service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
+    await page.clock.install({ time: CLOCK_START })
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const entry = page.locator('.collection__entry')
+    await expect(entry).toHaveCount(1)
+    await expect(entry).toContainText(STATION.stationname)
+    await expect(entry).toContainText('2.8km | 武汉市洪山区珞喻路1号')
+    expect(service.bodies('/SSMTWO/collect/getCollect.do')[0]).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001' })
+
+    const touch = (type: 'touchstart' | 'touchend') =>
+      entry.evaluate((el, t) => {
+        const at = new Touch({ identifier: 1, target: el, pageX: 50, pageY: 50, clientX: 50, clientY: 50 })
+        el.dispatchEvent(new TouchEvent(t, { touches: t === 'touchstart' ? [at] : [], changedTouches: [at], bubbles: true }))
+      }, type)
+    const press = async (ms: number) => {
+      await touch('touchstart')
+      await page.clock.runFor(ms)
+    }
+    // Time stands still from here; the journey moves it on.
+    await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000))
+    await press(999)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await touch('touchend')
+    await page.clock.runFor(2000)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await press(1000)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('确认删除该收藏项吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('暂无收藏', { exact: true })).toBeVisible()
+    await expect(entry).toHaveCount(0)
+    expect(service.bodies('/SSMTWO/collect/delCollectById.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"stationId":"S1"}' }])
+  })
+
+  test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', ok([{ stationId: 'S1', stationLng: 114.3, stationLat: 30.6, address: '地址' }]))
+    service.answer('/SSMTWO/collect/delCollectById.do', { fail: true })
+    await page.clock.install({ time: CLOCK_START })
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const entry = page.locator('.collection__entry')
+    await expect(entry).toHaveCount(1)
+    await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000))
+    await entry.dispatchEvent('touchstart')
+    await page.clock.runFor(1000)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.vt-toast--error')).toContainText('网络错误，请稍后再试！')
+    await expect(entry).toHaveCount(1)
+  })
+})

@@ -1,0 +1,27 @@
+import { isRecord, text } from '../../service/read'
+
+/** One favourite as the list shows it. */
+export interface CollectionEntry {
+  stationId: string
+  stationLng?: string
+  stationLat?: string
+  address?: string
+  distance?: string
+}
+
+/** The favourites of an answer, in the order received; records without a station id are left out. */
+export function collectionEntries(data: readonly unknown[], distanceOf: ((lng: unknown, lat: unknown) => string) | null): CollectionEntry[] {
+  return data.filter(isRecord).flatMap((r) => {
+    const stationId = text(r.stationId)
+    if (stationId === undefined) return []
+    const entry: CollectionEntry = { stationId }
+    const lng = text(r.stationLng)
+    const lat = text(r.stationLat)
+    const address = text(r.address)
+    if (lng !== undefined) entry.stationLng = lng
+    if (lat !== undefined) entry.stationLat = lat
+    if (address !== undefined) entry.address = address
+    if (distanceOf) entry.distance = distanceOf(r.stationLng, r.stationLat)
+    return [entry]
+  })
+}
