@@ -66,7 +66,8 @@ test.describe('start-up', () => {
     await expect(mapSearch(app)).toBeHidden()
     await expect(tabBar(app).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
     await tabBar(app).getByRole('button', { name: '我的' }).click()
-    await expect(app.getByRole('heading', { name: '我的' })).toBeVisible()
+    await expect(app).toHaveURL(/#\/PagesContainer\/MainPage\/mine$/)
+    await expect(tabBar(app).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
   })
 
   test('a bridge that never gives a device id does not keep the app from starting', async ({ page, appUrl }) => {
