@@ -12,11 +12,12 @@ const BACK_KEY_DELAY_MS = 10
 export function useRootState(router: Router) {
   const showDetailsApp = ref(false)
   const lastPage = ref('null')
-  /** The app's window was closed: nothing is shown any more. */
+  /** The app was left from the consent page: nothing is shown any more. */
   const ended = ref(false)
   let time: number | null = null
 
-  function closeApp(): void {
+  /** Leaving the consent page ends the app: nothing of it stays on screen, whatever the host does. */
+  function leaveFromConsent(): void {
     bridge().closeApp()
     ended.value = true
   }
@@ -38,7 +39,7 @@ export function useRootState(router: Router) {
       case 'doublePress': {
         const now = Date.now()
         if (isSecondPress(now, time)) {
-          closeApp()
+          bridge().closeApp()
         } else {
           time = now
           Toast('再次点击退出', EXIT_WINDOW_MS)
@@ -46,7 +47,7 @@ export function useRootState(router: Router) {
         return
       }
       case 'closeApp':
-        closeApp()
+        leaveFromConsent()
         return
       case 'closeCard':
         Event.emit('closeShowDetails', false)
