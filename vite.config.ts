@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { DEFAULTS, serviceBaseProblem } from './src/configRules.ts'
+import { remFontSizes } from './src/styleRules.ts'
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg && typeof pkg.version === 'string' ? pkg.version : '0.0.0'
@@ -16,6 +17,7 @@ export default defineConfig(({ mode, command }) => {
     // Relative asset paths: the app must also run from file:// inside a web view.
     base: './',
     plugins: [vue()],
+    css: { postcss: { plugins: [remFontSizes] } },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     server: { port: 5173 },

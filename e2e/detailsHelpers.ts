@@ -170,6 +170,9 @@ export async function openDetails(page: Page, button: '详情' | '电桩' | '点
   await openCard(page)
   await expect(card(page)).toContainText(STATION.stationname)
   await card(page).getByRole('button', { name: button }).click()
+  // The container first shows itself, then moves on to the tab: wait for the tab's own location.
+  const tab = { 详情: INFO_TAB, 电桩: PILE_TAB, 点评: COMMENT_TAB }[button]
+  await expect(page).toHaveURL(new RegExp(`#${tab}$`))
 }
 
 /** The saved login of an earlier login, through the app's own writer (as the login page does). */

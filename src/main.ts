@@ -6,6 +6,7 @@ import './shell/overlays/overlays.css'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { setOverlayHost } from './shell/overlays/host'
+import { installNavigationFallback } from './shell/overlays/navigationFallback'
 import { chooseBridge } from './platform/bridge'
 import { useCacheData } from './shell/stores/cacheData'
 import { loadSavedLogin } from './service/savedLogin'
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   const router = createAppRouter()
   const pinia = createPinia()
   setOverlayHost(() => document.getElementById('app') ?? document.body)
+  installNavigationFallback()
   chooseBridge()
   // Before the first request: the saved login in memory (envelopes read it synchronously) and "uuid".
   await Promise.all([loadSavedLogin(), storeEquipmentNumber()])

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDb } from '../src/db/schema.js'
 import { as, DRIVER2, first, JPEG_DATA_URL, list, makeApi, record, type Session, type TestApi } from './helpers.js'
 
 let api: TestApi
@@ -148,10 +153,45 @@ describe('feedback', () => {
     expect([row.pic1, row.pic2, row.pic3].filter((p) => p !== '')).toHaveLength([params.pic1, params.pic2].filter(Boolean).length)
   })
 
+  it('keeps a correction’s photos and serves them back, and an app feedback’s contact number', async () => {
+    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).toString('base64')}`
+    const params = { des: '其他;入口难找', pic1: JPEG_DATA_URL, pic2: png, pic3: JPEG_DATA_URL, pic4: null, pic5: null, feedbackType: 'station' }
+    expect((await api.call('/SSMTWO/feedback/saveFeedback.do', { equipmentNumber: 'anon', params: JSON.stringify(params) })).tag).toBe(true)
+    const latest = await api.app.inject({ method: 'GET', url: '/dev/feedback/latest?type=station' })
+    const body = record(latest.json())
+    expect(body).toMatchObject({ type: 'station', des: '其他;入口难找', fromUser: false })
+    const photos = Array.isArray(body.photos) ? body.photos.map(String) : []
+    expect(photos).toHaveLength(3)
+    const served = await Promise.all(photos.map((p) => api.app.inject({ method: 'GET', url: new URL(p).pathname })))
+    expect(served.map((r) => [r.statusCode, r.headers['content-type']])).toEqual([[200, 'image/jpeg'], [200, 'image/png'], [200, 'image/jpeg']])
+    expect(served[0]?.rawPayload.equals(Buffer.from(JPEG_DATA_URL.split(',')[1] ?? '', 'base64'))).toBe(true)
+
+    const app = { des: '好用', pic1: null, pic2: null, pic3: null, feedbackType: 'app', contactPhone: '13912345678' }
+    expect((await api.call('/SSMTWO/feedback/saveFeedback.do', { params: JSON.stringify(app) })).tag).toBe(true)
+    expect(record((await api.app.inject({ method: 'GET', url: '/dev/feedback/latest?type=app' })).json())).toMatchObject({ contactPhone: '13912345678', photos: [] })
+  })
+
   it.each([
     ['an empty text', { des: ' ', feedbackType: 'app' }, '反馈内容不可以为空，请重新输入内容！'],
     ['an unknown type', { des: '好用', feedbackType: 'other' }, '反馈类型错误'],
+    ['a malformed contact number', { des: '好用', feedbackType: 'app', contactPhone: '1381234 5678' }, '联系电话格式错误'],
+    ['four photos', { des: '好用', feedbackType: 'station', pic1: JPEG_DATA_URL, pic2: JPEG_DATA_URL, pic3: JPEG_DATA_URL, pic4: JPEG_DATA_URL }, '上传图片不能超过三张！'],
   ])('refuses %s', async (_case, params, msg) => {
     expect(await api.call('/SSMTWO/feedback/saveFeedback.do', { params: JSON.stringify(params) })).toMatchObject({ tag: false, msg })
+  })
+})
+
+describe('an older database file', () => {
+  it('gains the contact number column when opened', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'voltaro-migrate-'))
+    const file = join(dir, 'old.db')
+    const old = new Database(file)
+    old.exec("CREATE TABLE feedback (id INTEGER PRIMARY KEY, user_id INTEGER, type TEXT NOT NULL, des TEXT NOT NULL, pic1 TEXT NOT NULL DEFAULT '', pic2 TEXT NOT NULL DEFAULT '', pic3 TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL)")
+    old.prepare("INSERT INTO feedback (type, des, created_at) VALUES ('app', '旧的', 1)").run()
+    old.close()
+    const db = openDb(file)
+    expect(db.prepare('SELECT des, contact_phone FROM feedback').get()).toEqual({ des: '旧的', contact_phone: '' })
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LngLat } from '../platform/bridge'
 import { EARTH_RADIUS_M, gcj02ToWgs84 } from '../platform/geo'
-import { amapAddress, baiduAddress, calculateDistance, distanceKm, openNavigation, UNKNOWN_DISTANCE } from './beginNavi'
+import { amapAddress, amapWebAddress, baiduAddress, baiduWebAddress, calculateDistance, distanceKm, openNavigation, setMissingAppHandler, UNKNOWN_DISTANCE, type MissingApp } from './beginNavi'
 
 const fake = vi.hoisted(() => ({
   os: 'Android',
@@ -86,6 +86,28 @@ describe('navigation addresses', () => {
     expect(actual).toBe(expected)
   })
 
+  it.each([
+    [amapWebAddress(to, NAME), `https://uri.amap.com/navigation?to=114.123456789012,30.987654321098,${ENCODED}&mode=car&coordinate=wgs84&callnative=0&src=voltaro`],
+    [
+      baiduWebAddress(to, NAME, { lng: 114.2, lat: 30.5 }),
+      `https://api.map.baidu.com/direction?origin=latlng:30.5,114.2|name:%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=latlng:30.987654321098,114.123456789012|name:${ENCODED}&mode=driving&output=html&coord_type=wgs84&src=webapp.voltaro`,
+    ],
+    [
+      baiduWebAddress(to, NAME, null),
+      `https://api.map.baidu.com/marker?location=30.987654321098,114.123456789012&title=${ENCODED}&content=${ENCODED}&output=html&coord_type=wgs84&src=webapp.voltaro`,
+    ],
+  ])('web map %s', (actual, expected) => {
+    expect(actual).toBe(expected)
+  })
+
+  it('a web map address keeps its fields whatever the display text holds', () => {
+    const url = new URL(amapWebAddress(to, '站&callnative=1#x'))
+    expect([...url.searchParams.keys()]).toEqual(['to', 'mode', 'coordinate', 'callnative', 'src'])
+    expect(url.searchParams.get('to')).toBe('114.123456789012,30.987654321098,站&callnative=1#x')
+    expect(url.searchParams.get('callnative')).toBe('0')
+    expect(url.host + url.hash).toBe('uri.amap.com')
+  })
+
   it.each(['Android', 'iOS'])('on %s the display text cannot add or change fields', (os) => {
     const url = new URL(amapAddress(os, to, '站&dev=0#x'))
     expect([...url.searchParams.keys()].filter((k) => k !== 'sourceApplication')).toEqual(['sid', 'slat', 'slon', 'sname', 'did', 'dlat', 'dlon', 'dname', 'dev', 't'])
@@ -113,6 +135,24 @@ describe('openNavigation', () => {
     await openNavigation(station, '站')
     const buttons = os === 'iOS' ? ['高德地图', '百度地图', '苹果地图'] : ['高德地图', '百度地图']
     expect(fake.calls).toEqual([['actionSheet', '请选择地图', '取消', buttons], ...expected])
+  })
+
+  it.each<[number, string, () => string]>([
+    [1, '高德地图未安装', () => amapWebAddress(wgs, '站 1号')],
+    [2, '百度地图未安装', () => baiduWebAddress(wgs, '站 1号', gcj02ToWgs84(HOME))],
+  ])('button %d with the app missing hands the installed dialog the web route and the address', async (answer, missing, web) => {
+    Object.assign(fake, { os: 'Android', answer, installed: false })
+    const shown: MissingApp[] = []
+    setMissingAppHandler((app) => shown.push(app))
+    try {
+      await openNavigation(station, '站 1号')
+    } finally {
+      setMissingAppHandler((app) => window.alert(app.missing))
+    }
+    expect(shown.map((s) => [s.missing, s.address])).toEqual([[missing, '站 1号']])
+    expect(fake.calls.filter((c) => c[0] === 'openURL')).toEqual([])
+    shown[0]?.openWeb()
+    expect(fake.calls.at(-1)).toEqual(['openURL', web()])
   })
 
   it('hands the navigation apps WGS-84, hundreds of metres from the GCJ-02 input', async () => {

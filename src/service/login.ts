@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5'
 import { config } from '../config'
 import type { AccountRecord, ResponseEnvelope } from './envelope'
 import { getAccountInfo, isLogin, loginAutomatically } from './operations'
-import { isTrueTag } from './read'
+import { isTrueTag, text } from './read'
 import { savedLogin, withAccountCopies } from './savedLogin'
 
 export { getAccountInfo }
@@ -42,8 +42,10 @@ export function autoLogin(report: (outcome: AutoLoginOutcome) => void): void {
     (answer) => {
       // An empty result carries nothing, as for the login page.
       if (!answer) return
-      if (isTrueTag(answer.tag)) report({ record: withAccountCopies(answer) })
-      else report({ refused: answer })
+      if (!isTrueTag(answer.tag)) report({ refused: answer })
+      // A true answer without the account's id logs nobody in: it counts as a failed exchange.
+      else if (text(answer.data?.userId) === undefined) report({ refused: { tag: false, msg: AUTO_LOGIN_NETWORK_MSG } })
+      else report({ record: withAccountCopies(answer) })
     },
     () => report({ refused: { tag: false, msg: AUTO_LOGIN_NETWORK_MSG } }),
   )

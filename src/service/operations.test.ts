@@ -4,8 +4,13 @@ import { removeSavedLogin, saveLogin } from './savedLogin'
 
 type Sent = { path: string; body: string }
 const sent = vi.hoisted(() => [] as Sent[])
+const timeouts = vi.hoisted(() => [] as Array<number | undefined>)
 vi.mock('./serviceRequest', () => ({
-  serviceRequest: (_mode: string, envelope: unknown, path: string) => void sent.push({ path, body: JSON.stringify(envelope) }),
+  UPLOAD_TIMEOUT_MS: 60_000,
+  serviceRequest: (_mode: string, envelope: unknown, path: string, _done: unknown, _failed: unknown, _holder: unknown, options?: { timeoutMs?: number }) => {
+    sent.push({ path, body: JSON.stringify(envelope) })
+    timeouts.push(options?.timeoutMs)
+  },
 }))
 
 const SAVED = { tag: true, phoneNum: '13800138000', data: { userId: '7', phoneNum: '13800138000', password: 'cred' } }
@@ -13,6 +18,7 @@ const none = () => undefined
 
 beforeEach(() => {
   sent.length = 0
+  timeouts.length = 0
   localStorage.setItem('uuid', 'dev-1')
   void saveLogin(SAVED)
 })
@@ -49,5 +55,34 @@ describe('operations', () => {
   ])('%s', (_name, run, path, body) => {
     run()
     expect(sent).toEqual([{ path, body }])
+  })
+})
+
+describe('comments and reports', () => {
+  const saved = '"phoneNum":"13800138000","equipmentNumber":"dev-1"'
+  const pics = (n: number) => Array.from({ length: 5 }, (_, i) => (i < n ? `data:image/jpeg;base64,P${i + 1}` : null))
+  const [e1, e2, e3, e4, e5] = pics(2)
+  const [f1, f2, f3, f4, f5] = pics(3)
+  it.each<[string, () => void, string, Record<string, unknown> | string, number | undefined]>([
+    ['comment list: the id as text', () => ops.getEvaluations('S1', none), '/SSMTWO/evaluation/getEvaluationByStationId.do', 'S1', undefined],
+    ['one comment: its id as text', () => ops.getEvaluation('42', none), '/SSMTWO/evaluation/getEvaluationById.do', '42', undefined],
+    ['like', () => ops.attitude({ attitude: 1, stationId: 'S1', evaluationId: '42' }, none), '/SSMTWO/evaluation/attitude.do',
+      { attitude: 1, stationId: 'S1', evaluationId: '42' }, undefined],
+    ['deletion', () => ops.deleteEvaluation({ stationId: 'S1', evaluationId: '42', evaluationGrade: 4.5 }, none), '/SSMTWO/evaluation/deleteEvaluation.do',
+      { stationId: 'S1', evaluationId: '42', evaluationGrade: 4.5 }, undefined],
+    ['a comment with two photos: the long time-out', () => ops.saveEvaluation({ stationId: 'S1', evaluationGrade: 4, evaluationContent: '很好', environmentGrade: 3,
+      priceGrade: 2.5, serviceGrade: 0, evaluationPic1: e1 ?? null, evaluationPic2: e2 ?? null, evaluationPic3: e3 ?? null, evaluationPic4: e4 ?? null, evaluationPic5: e5 ?? null }, none),
+    '/SSMTWO/evaluation/saveEvaluation.do', { stationId: 'S1', evaluationGrade: 4, evaluationContent: '很好', environmentGrade: 3, priceGrade: 2.5, serviceGrade: 0,
+      evaluationPic1: e1, evaluationPic2: e2, evaluationPic3: null, evaluationPic4: null, evaluationPic5: null }, 60_000],
+    ['a correction with three photos', () => ops.saveFeedback({ des: '其他;坏了', pic1: f1 ?? null, pic2: f2 ?? null, pic3: f3 ?? null, pic4: f4 ?? null, pic5: f5 ?? null,
+      feedbackType: 'station' }, none), '/SSMTWO/feedback/saveFeedback.do',
+    { des: '其他;坏了', pic1: f1, pic2: f2, pic3: f3, pic4: null, pic5: null, feedbackType: 'station' }, 60_000],
+    ['a feedback without photos: the usual time-out', () => ops.saveFeedback({ des: '好用', pic1: null, pic2: null, pic3: null, feedbackType: 'app' }, none),
+      '/SSMTWO/feedback/saveFeedback.do', { des: '好用', pic1: null, pic2: null, pic3: null, feedbackType: 'app' }, undefined],
+  ])('%s', (_name, run, path, params, timeout) => {
+    run()
+    const text = typeof params === 'string' ? params : JSON.stringify(params)
+    expect(sent).toEqual([{ path, body: `{${saved},"params":${JSON.stringify(text)}}` }])
+    expect(timeouts).toEqual([timeout])
   })
 })

@@ -6,7 +6,7 @@ import { equipmentNumber } from './equipment'
 import { paramsFor, type DataOf, type ParamsOf, type RequestPath, type Text } from './paths'
 import { text } from './read'
 import { savedLogin } from './savedLogin'
-import { serviceRequest, type CancelHolder } from './serviceRequest'
+import { serviceRequest, UPLOAD_TIMEOUT_MS, type CancelHolder, type RequestOptions } from './serviceRequest'
 
 /** The success continuation: the decoded answer (also a refusal), or `undefined` for the empty result. */
 export type Done<P extends RequestPath> = (answer: ResponseEnvelope<DataOf<P>> | undefined) => void
@@ -32,8 +32,20 @@ export function envelopeFor<P extends RequestPath>(path: P, params: ParamsOf<P>,
   return getCheckData(false, paramsFor(path, params), phoneNum, phoneCode, id, name, isRepeat)
 }
 
-function send<P extends RequestPath>(path: P, envelope: RequestEnvelope, done: Done<P>, failed?: Failed, holder?: CancelHolder): void {
-  serviceRequest('requestJSONs', envelope, path, done, failed, holder)
+function send<P extends RequestPath>(
+  path: P,
+  envelope: RequestEnvelope,
+  done: Done<P>,
+  failed?: Failed,
+  holder?: CancelHolder,
+  options?: RequestOptions,
+): void {
+  serviceRequest('requestJSONs', envelope, path, done, failed, holder, options)
+}
+
+/** A report with at least one photo gets the longer upload time-out. */
+function uploadOptions(photos: ReadonlyArray<string | null | undefined>): RequestOptions {
+  return photos.some((p) => typeof p === 'string' && p !== '') ? { timeoutMs: UPLOAD_TIMEOUT_MS } : {}
 }
 
 function call<P extends RequestPath>(path: P, params: ParamsOf<P>, done: Done<P>, failed?: Failed, options?: EnvelopeOptions): void {
@@ -241,7 +253,8 @@ export function saveEvaluation(
   holder?: CancelHolder,
 ): void {
   const path = '/SSMTWO/evaluation/saveEvaluation.do'
-  send(path, envelopeFor(path, params), done, failed, holder)
+  const photos = [params.evaluationPic1, params.evaluationPic2, params.evaluationPic3, params.evaluationPic4, params.evaluationPic5]
+  send(path, envelopeFor(path, params), done, failed, holder, uploadOptions(photos))
 }
 
 /** Feedback and correction reports; the holder lets the upload mask abandon the upload. */
@@ -252,7 +265,8 @@ export function saveFeedback(
   holder?: CancelHolder,
 ): void {
   const path = '/SSMTWO/feedback/saveFeedback.do'
-  send(path, envelopeFor(path, params), done, failed, holder)
+  const photos = [params.pic1, params.pic2, params.pic3, 'pic4' in params ? params.pic4 : null, 'pic5' in params ? params.pic5 : null]
+  send(path, envelopeFor(path, params), done, failed, holder, uploadOptions(photos))
 }
 
 // ── news ───────────────────────────────────────────────────────────────────

@@ -209,16 +209,25 @@ export interface ServicePaths {
     'none',
     Nothing
   >
+  /** A correction (five photo fields, type "station") or an app feedback (three, type "app", an optional contact number). */
   '/SSMTWO/feedback/saveFeedback.do': Json<
-    {
-      des: string
-      pic1: string | null
-      pic2: string | null
-      pic3: string | null
-      pic4: string | null
-      pic5: string | null
-      feedbackType?: string
-    },
+    | {
+        des: string
+        pic1: string | null
+        pic2: string | null
+        pic3: string | null
+        pic4: string | null
+        pic5: string | null
+        feedbackType: 'station'
+      }
+    | {
+        des: string
+        pic1: string | null
+        pic2: string | null
+        pic3: string | null
+        feedbackType: 'app'
+        contactPhone?: string
+      },
     'none',
     Nothing
   >

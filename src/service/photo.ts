@@ -102,9 +102,15 @@ async function uprightJpeg(file: Blob): Promise<string> {
   }
 }
 
-/** Compresses a chosen picture to a JPEG data URL; a file that is not a readable picture never reaches the continuation. */
-export function compressImg(file: Blob, continuation: (dataUrl: string) => void): void {
+/**
+ * Compresses a chosen picture to a JPEG data URL; a file that is not a readable picture never reaches the
+ * continuation (`unreadable` hears of it, so a caller can stop waiting).
+ */
+export function compressImg(file: Blob, continuation: (dataUrl: string) => void, unreadable?: () => void): void {
   uprightJpeg(file)
-    .then(continuation, () => console.warn('[photo] the chosen file is not a readable picture'))
+    .then(continuation, () => {
+      console.warn('[photo] the chosen file is not a readable picture')
+      unreadable?.()
+    })
     .catch((error: unknown) => console.error('[photo] continuation failed', error))
 }

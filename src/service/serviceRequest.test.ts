@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, ServiceFailure, serviceRequest, type CancelHolder } from './serviceRequest'
+import { REQUEST_TIMEOUT_MS, ServiceFailure, serviceRequest, UPLOAD_TIMEOUT_MS, type CancelHolder, type RequestOptions } from './serviceRequest'
 import type { ResponseEnvelope } from './envelope'
 
 const base = vi.hoisted(() => ({ url: '' }))
@@ -43,7 +43,7 @@ afterEach(() => {
 type Result = { success: ResponseEnvelope<unknown> | undefined } | { failure: unknown }
 
 /** Runs one request; records which continuations ran, how often, and whether one ran inside the call. */
-function run(path: Parameters<typeof serviceRequest>[2] = '/SSMTWO/map/searchStation.do', holder?: CancelHolder) {
+function run(path: Parameters<typeof serviceRequest>[2] = '/SSMTWO/map/searchStation.do', holder?: CancelHolder, options?: RequestOptions) {
   const calls: Result[] = []
   const done = new Promise<Result>((resolve) => {
     serviceRequest(
@@ -59,6 +59,7 @@ function run(path: Parameters<typeof serviceRequest>[2] = '/SSMTWO/map/searchSta
         resolve({ failure: error })
       },
       holder,
+      options,
     )
   })
   const ranInside = calls.length > 0
@@ -113,6 +114,19 @@ describe('serviceRequest', () => {
     const result = await run().done
     expect(result).toEqual({ failure: expect.any(ServiceFailure) })
     expect('failure' in result && result.failure instanceof ServiceFailure && result.failure.kind).toBe(kind)
+  })
+
+  it('an upload given the long time-out is still waiting after 15 s and fails after 60 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    handler = () => undefined
+    const r = run('/SSMTWO/feedback/saveFeedback.do', undefined, { timeoutMs: UPLOAD_TIMEOUT_MS })
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { interval: 5 })
+    vi.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1)
+    await Promise.resolve()
+    expect(r.calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    const result = await r.done
+    expect('failure' in result && result.failure instanceof ServiceFailure && result.failure.kind).toBe('timeout')
   })
 
   it('fails after 15 s without an answer', async () => {

@@ -4,6 +4,13 @@ import { fitsShape, PATHS, type DataOf, type RequestPath } from './paths'
 import { isRecord } from './read'
 
 export const REQUEST_TIMEOUT_MS = 15_000
+/** Reports that carry photos take longer on a phone's upstream. */
+export const UPLOAD_TIMEOUT_MS = 60_000
+
+export interface RequestOptions {
+  /** How long the exchange may take before it counts as failed. */
+  timeoutMs?: number
+}
 
 export type FailureKind = 'network' | 'timeout' | 'aborted' | 'status' | 'undecodable'
 
@@ -91,13 +98,14 @@ export function serviceRequest<P extends RequestPath>(
   success: (answer: ResponseEnvelope<DataOf<P>> | undefined) => void,
   failure?: (error: unknown) => void,
   holder?: CancelHolder,
+  options: RequestOptions = {},
 ): void {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, REQUEST_TIMEOUT_MS)
+  }, options.timeoutMs ?? REQUEST_TIMEOUT_MS)
   const cancel = () => controller.abort()
   if (holder) holder.cancel = cancel
 

@@ -22,7 +22,7 @@ export interface RouteQueries {
   headPortrait: { imgsrc: string }
   nickName: { nickName: string }
   autograph: { autograph: string }
-  FirstPage: { refresh: true }
+  FirstPage: { refresh: true } | { station: string }
 }
 
 type QueryOf<N extends RouteName> = N extends keyof RouteQueries ? RouteQueries[N] : never

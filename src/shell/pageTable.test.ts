@@ -69,7 +69,8 @@ describe('routes built from the table', () => {
         await expect(lazyScreen(group, entry.routeName)()).resolves.toBeTruthy()
       }
     }
-  })
+    // Transforming every screen of the four groups takes a while when the whole suite runs at once.
+  }, 20_000)
 })
 
 describe('locations that match no page', () => {

@@ -132,7 +132,8 @@ CREATE TABLE IF NOT EXISTS feedback (
   pic1 TEXT NOT NULL DEFAULT '',
   pic2 TEXT NOT NULL DEFAULT '',
   pic3 TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  contact_phone TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS news_types (seq INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
 CREATE TABLE IF NOT EXISTS news (
@@ -157,7 +158,14 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  migrate(db)
   return db
+}
+
+/** Columns added after a database file may have been created. */
+function migrate(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('feedback') as Array<{ name: string }>
+  if (!columns.some((c) => c.name === 'contact_phone')) db.exec("ALTER TABLE feedback ADD COLUMN contact_phone TEXT NOT NULL DEFAULT ''")
 }
 
 export function isSeeded(db: Db): boolean {

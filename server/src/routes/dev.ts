@@ -9,8 +9,12 @@ function queryPhone(query: unknown): string | undefined {
 }
 
 const BAD_PHONE = { error: 'phone must be 11 digits starting with 1' }
+import { fileUrl } from '../media/files.js'
 
-/** Development outbox of SMS codes; registered only when SERVICE_DEV=1. */
+/**
+ * Development outbox of SMS codes, and the latest feedback or correction with its photos' addresses
+ * (the photos themselves are served under /BrisnelBaseServer); registered only when SERVICE_DEV=1.
+ */
 export function registerDevOutbox(app: FastifyInstance, services: Services): void {
   app.get('/dev/sms/latest', async (request, reply) => {
     const phone = queryPhone(request.query)
@@ -27,5 +31,17 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
     if (phone === undefined) return reply.code(400).send(BAD_PHONE)
     services.db.prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE phone = ?').run(RESEND_MS, phone)
     return { phone }
+  })
+
+  app.get('/dev/feedback/latest', async (request, reply) => {
+    const query = request.query
+    const type = typeof query === 'object' && query !== null && 'type' in query ? query.type : undefined
+    if (type !== 'app' && type !== 'station') return reply.code(400).send({ error: 'type must be app or station' })
+    const row = services.db
+      .prepare('SELECT des, pic1, pic2, pic3, contact_phone, user_id, created_at FROM feedback WHERE type = ? ORDER BY id DESC LIMIT 1')
+      .get(type) as { des: string; pic1: string; pic2: string; pic3: string; contact_phone: string; user_id: number | null; created_at: number } | undefined
+    if (!row) return reply.code(404).send({ error: 'no feedback of this type' })
+    const photos = [row.pic1, row.pic2, row.pic3].filter((p) => p !== '').map((p) => fileUrl(services, request, p))
+    return { type, des: row.des, contactPhone: row.contact_phone, fromUser: row.user_id !== null, photos, createdAt: row.created_at }
   })
 }

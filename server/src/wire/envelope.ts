@@ -29,7 +29,8 @@ export function refuse(msg: string, data: unknown = null): Answer {
 const TEXT_FIELDS = ['phoneNum', 'equipmentNumber', 'phoneCode', 'id', 'name', 'userName'] as const
 
 export function parseEnvelope(body: unknown): Envelope {
-  if (!isRecord(body)) fail('请求格式错误')
+  // Only a JSON object is an envelope (a form body arrives as URLSearchParams, which is not one).
+  if (!isRecord(body) || ![Object.prototype, null].includes(Object.getPrototypeOf(body))) fail('请求格式错误')
   const env: Envelope = {}
   for (const key of TEXT_FIELDS) {
     const value = body[key]

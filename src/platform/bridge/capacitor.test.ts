@@ -25,6 +25,7 @@ function fakes(platform = 'android') {
     Keyboard: { hide: vi.fn(() => Promise.resolve()) },
     Filesystem: { writeFile: vi.fn(() => Promise.resolve({ uri: 'file:///data/downloads/a.pdf' })) },
     FileOpener: { open: vi.fn(() => Promise.resolve()) },
+    Share: { canShare: vi.fn(() => Promise.resolve({ value: true })), share: vi.fn(() => Promise.resolve({})) },
     fetch: vi.fn(() => Promise.resolve(new Response(new Blob(['%PDF']), { status: 200 }))),
   }
   return { p, plugins: p as unknown as CapacitorPlugins, pressBack: () => back?.() }
@@ -113,6 +114,22 @@ describe('Capacitor bridge', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/plugin failed/)
   })
 
+  const LINK = { title: '光谷站', text: '光谷站 武汉市洪山区', url: 'https://voltaro.example/#/PagesContainer/MainPage/FirstPage?station=S1' }
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, boolean]>([
+    ['shown', () => Promise.resolve({ value: true }), () => Promise.resolve({}), true],
+    ['closed by the user', () => Promise.resolve({ value: true }), () => Promise.reject(new Error('Share canceled')), true],
+    ['not offered', () => Promise.resolve({ value: false }), () => Promise.resolve({}), false],
+    ['failing', () => Promise.resolve({ value: true }), fail, false],
+    ['failing to answer whether it can share', fail, () => Promise.resolve({}), false],
+  ])('the share sheet %s', async (_name, canShare, share, shown) => {
+    const { p, plugins } = fakes()
+    p.Share.canShare.mockImplementation(canShare as () => Promise<{ value: boolean }>)
+    p.Share.share.mockImplementation(share as () => Promise<object>)
+    expect(await createCapacitorBridge(plugins).share?.(LINK)).toBe(shown)
+    if (shown) expect(p.Share.share).toHaveBeenCalledWith({ ...LINK, dialogTitle: '光谷站' })
+  })
+
   it('reports an HTTP failure of a download with its status', async () => {
     const { p, plugins } = fakes()
     p.fetch.mockResolvedValue(new Response('', { status: 404 }))
@@ -150,6 +167,9 @@ describe('a bridge still loading', () => {
     expect(await broken.isInstalled({ packageName: 'a', urlScheme: 'a://' })).toBe(false)
     expect(await broken.download('x')).toEqual({ status: 0, file: '' })
     expect(await broken.deviceId()).toBe('')
+    expect(await broken.share?.({ title: '', text: '', url: '' })).toBe(false)
+    // A host bridge without the optional share sheet answers that it has none.
+    expect(await loaded.share?.({ title: '', text: '', url: '' })).toBe(false)
     broken.openURL('tel:1')
   })
 })

@@ -8,7 +8,8 @@ import { Device, type DevicePlugin } from '@capacitor/device'
 import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard'
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem'
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener'
-import type { LngLat, NativeBridge } from './types'
+import { Share, type SharePlugin } from '@capacitor/share'
+import type { LngLat, NativeBridge, ShareContent } from './types'
 import { osNameOf } from './platformName'
 
 /** What the adapter uses; tests hand in fakes. */
@@ -21,6 +22,7 @@ export interface CapacitorPlugins {
   Keyboard: Pick<KeyboardPlugin, 'hide'>
   Filesystem: Pick<FilesystemPlugin, 'writeFile'>
   FileOpener: Pick<FileOpenerPlugin, 'open'>
+  Share: Pick<SharePlugin, 'canShare' | 'share'>
   fetch: typeof fetch
 }
 
@@ -34,6 +36,7 @@ export function capacitorPlugins(): CapacitorPlugins {
     Keyboard,
     Filesystem,
     FileOpener,
+    Share,
     fetch: (...args) => fetch(...args),
   }
 }
@@ -68,6 +71,19 @@ function decodeSafely(text: string): string {
     return decodeURIComponent(text)
   } catch {
     return text
+  }
+}
+
+/** The share sheet: true once it was shown (a cancel by the user included), false when there is none. */
+async function shareWith(p: CapacitorPlugins, content: ShareContent): Promise<boolean> {
+  try {
+    const { value } = await p.Share.canShare()
+    if (!value) return false
+    await p.Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.title })
+    return true
+  } catch (error) {
+    // The plugin rejects when the user closes the sheet without choosing; that is not a failure.
+    return error instanceof Error && /cancel/i.test(error.message)
   }
 }
 
@@ -139,5 +155,6 @@ export function createCapacitorBridge(p: CapacitorPlugins = capacitorPlugins()):
         ({ identifier }) => identifier,
         () => '',
       ),
+    share: (content) => shareWith(p, content),
   }
 }

@@ -25,5 +25,6 @@ export function deferredBridge(load: Promise<NativeBridge>, osName: string): Nat
     download: (url) => ask((b) => b.download(url), { status: 0, file: '' }),
     openFile: (file) => later((b) => b.openFile(file)),
     deviceId: () => ask((b) => b.deviceId(), ''),
+    share: (content) => ask((b) => (b.share ? b.share(content) : Promise.resolve(false)), false),
   }
 }

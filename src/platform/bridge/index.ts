@@ -6,7 +6,7 @@ import { deferredBridge } from './deferred'
 import { osNameOf } from './platformName'
 import { nativeShell } from '../nativeShell'
 
-export type { LngLat, NativeBridge } from './types'
+export type { LngLat, NativeBridge, ShareContent } from './types'
 
 declare global {
   interface Window {

@@ -30,6 +30,18 @@ export interface NativeBridge {
   openFile(file: string): void
   /** A stable identifier of this installation (stored as "uuid" before the first request). */
   deviceId(): Promise<string>
+  /**
+   * The system share sheet, where the host has one (optional: a host object without it is still a
+   * bridge). Resolves true once the sheet was shown, false when it could not be.
+   */
+  share?(content: ShareContent): Promise<boolean>
+}
+
+/** What a share hands to the system share sheet. */
+export interface ShareContent {
+  title: string
+  text: string
+  url: string
 }
 
 const METHODS: ReadonlyArray<keyof NativeBridge> = [
@@ -48,7 +60,7 @@ const METHODS: ReadonlyArray<keyof NativeBridge> = [
   'deviceId',
 ]
 
-/** A host object counts as a bridge only when it offers every operation. */
+/** A host object counts as a bridge only when it offers every required operation (`share` is optional). */
 export function isNativeBridge(value: unknown): value is NativeBridge {
   if (typeof value !== 'object' || value === null) return false
   const record = value as Record<string, unknown>

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import PendingPage from '../PendingPage.vue'
 import { stationDetails } from './shared'
 import personalData from '../../pages/mine/personalData.vue'
 import myCollection from '../../pages/mine/myCollection.vue'
@@ -18,6 +17,9 @@ import forgetPassword from '../../pages/account/forgetPassword.vue'
 import resetPassword from '../../pages/account/resetPassword.vue'
 import accountSecurity from '../../pages/account/accountSecurity.vue'
 import accountCancellation from '../../pages/account/accountCancellation.vue'
+import commentPublish from '../../pages/details/commentPublish.vue'
+import correction from '../../pages/details/correction.vue'
+import feedback from '../../pages/mine/feedback.vue'
 
 export const screens: Readonly<Record<string, Component>> = {
   Login,
@@ -29,11 +31,11 @@ export const screens: Readonly<Record<string, Component>> = {
   personalData,
   myCollection,
   aboutUs,
-  feedback: PendingPage,
+  feedback,
   commonProblem,
   helpCenter,
-  commentPublish: PendingPage,
-  correction: PendingPage,
+  commentPublish,
+  correction,
   informationContent,
   resetPassword,
   priceDetails,

@@ -44,6 +44,7 @@ describe('automatic login', () => {
     ['a refusal is announced as it is', (s) => s.success({ tag: false, msg: '登录已失效，请重新登录' }), { tag: false, msg: '登录已失效，请重新登录' }, {}],
     ['a failed exchange is announced with the network text', (s) => s.failure?.(new Error('x')), { tag: false, msg: AUTO_LOGIN_NETWORK_MSG }, {}],
     ['an empty result changes nothing', (s) => s.success(undefined), null, {}],
+    ['a true answer without the account id is a failed exchange', (s) => s.success({ tag: true, msg: '登录成功' }), { tag: false, msg: AUTO_LOGIN_NETWORK_MSG }, {}],
   ])('%s', (_name, respond, announced, account) => {
     void saveLogin(SAVED)
     const before = JSON.stringify(savedLogin())

@@ -1,0 +1,41 @@
+// Every driver can use it: axe-core audits every state the guard walks reach (WCAG 2.1 AA);
+// no serious or critical violation. Text follows the user's font size; page zoom stays off for the map.
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect } from '../fixtures'
+import { startGuarded } from './run'
+import { SCREENS } from './screens'
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+for (const screen of SCREENS) {
+  test.describe(() => {
+    test.use({ consent: screen.consent ?? true })
+    test(`accessibility · ${screen.name}`, async ({ page, appUrl, serviceUrl }, info) => {
+      test.setTimeout(60_000)
+      const { ctx } = await startGuarded(page, screen, { appUrl, serviceUrl }, info.testId)
+      await screen.open(ctx)
+      const found: string[] = []
+      for (const step of [{ name: 'opened', run: async () => undefined }, ...screen.walk]) {
+        await step.run(ctx)
+        await ctx.service.settled()
+        const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
+        for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+          found.push(`${step.name}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`)
+        }
+      }
+      expect(found, `${screen.name}: serious or critical violations`).toEqual([])
+    })
+  })
+}
+
+test('page zoom stays off for the map; text follows the font size the user chose', async ({ page, app }) => {
+  await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain('user-scalable=no')
+  const size = () => page.locator('.choice-row__filter').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const base = await size()
+  // The user's setting reaches the page as the root element's font size.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20px'
+  })
+  expect(await size()).toBeCloseTo((base * 20) / 16, 1)
+})

@@ -1,0 +1,77 @@
+// Every failure of every operation: for each operation a screen calls (the path index says which
+// exist), each failure is injected while the screen is driven, switched between steps of one journey.
+import { test, expect } from '../fixtures'
+import { FAILURES, PAST_TIMEOUT_MS, reactionShown, spinnersShown, takeErrors } from './harness'
+import { KNOWN_ISSUES } from './knownIssues'
+import { dismissOverlays, operationsOf, startGuarded } from './run'
+import { SCREENS } from './screens'
+import { expectNoSecrets } from './secrets'
+
+for (const screen of SCREENS) {
+  for (const path of operationsOf(screen)) {
+    const use = screen.operations[path]
+    if (!use) continue
+    const op = path.split('/').pop() ?? path
+    test.describe(() => {
+      test.use({ consent: screen.consent ?? true })
+      test(`every failure · ${screen.name} · ${op}`, async ({ page, appUrl, serviceUrl }, info) => {
+        test.setTimeout(90_000)
+        const { ctx, watch } = await startGuarded(page, screen, { appUrl, serviceUrl }, info.testId)
+        const { service } = ctx
+        await screen.open(ctx)
+        await service.settled()
+        const problems: string[] = []
+        const note = (failure: string, problem: string) => problems.push(`${screen.name} ${op} ${failure}: ${problem}`)
+
+        for (const [i, failure] of FAILURES.entries()) {
+          // A sound answer first, so the screen shows something the failure could leave behind.
+          await dismissOverlays(page)
+          let count = service.answers(path)
+          await use.again(ctx, 2 * i)
+          await expect.poll(() => service.answers(path), { message: `${path} asked` }).toBeGreaterThan(count)
+          await service.settled()
+          const before = use.shown ? await use.shown(ctx) : ''
+          for (const error of await takeErrors(page, watch)) note('none', error)
+
+          await dismissOverlays(page)
+          service.fail(path, failure)
+          count = service.answers(path)
+          await use.again(ctx, 2 * i + 1)
+          await expect.poll(() => service.answers(path), { message: `${path} asked with ${failure}` }).toBeGreaterThan(count)
+          await service.settled()
+          if (failure === 'timeout') {
+            await page.clock.fastForward(PAST_TIMEOUT_MS)
+            await service.release()
+          }
+          service.heal(path)
+          await service.settled()
+
+          if (!use.silent) {
+            const reacted = await expect
+              .poll(() => reactionShown(page), { timeout: 2_000 })
+              .not.toBe('')
+              .then(() => true, () => false)
+            if (!reacted) note(failure, 'no reaction')
+          }
+          if (use.shown && before !== '') {
+            const after = await use.shown(ctx)
+            if (after === before) note(failure, 'stale data shown as current')
+          }
+          // Long after any time-out, nothing may still be loading.
+          await page.clock.fastForward(PAST_TIMEOUT_MS)
+          await service.settled()
+          const spinning = await spinnersShown(page)
+          if (spinning.length > 0) note(failure, `still loading (${spinning.join(', ')})`)
+          for (const error of await takeErrors(page, watch)) note(failure, error.replace(/\d+/g, 'N'))
+        }
+
+        const unexpected = problems.filter((p) => !KNOWN_ISSUES.has(p))
+        const prefix = `${screen.name} ${op} `
+        const gone = [...KNOWN_ISSUES].filter((k) => k.startsWith(prefix) && !problems.includes(k))
+        expect(unexpected, 'failures handled badly (not in knownIssues.ts)').toEqual([])
+        expect(gone, 'known issues that no longer happen: remove them from knownIssues.ts').toEqual([])
+        if (screen.login) await expectNoSecrets(page, watch, ctx.secrets)
+      })
+    })
+  }
+}

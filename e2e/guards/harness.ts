@@ -1,0 +1,262 @@
+// What every guard shares: the service seen through `page.route` (real answers, rewritten answers or
+// injected failures, per path of the index), and watches on the page (errors, rejections, console).
+import { expect, type Page, type Route } from '@playwright/test'
+import { PATHS, type DataShape, type ServicePath } from '../../src/service/paths'
+import { CORPUS } from './corpus'
+
+export const FAILURES = ['abort', 'http500', 'notJson', 'jsonNull', 'refusal', 'wrongType', 'junk', 'timeout'] as const
+export type Failure = (typeof FAILURES)[number]
+
+/** Past the request time-out of the service layer (15 s), moved on with the page's fake clock. */
+export const PAST_TIMEOUT_MS = 15_500
+export const REFUSAL_MSG = '服务拒绝：故障注入'
+
+const isIndexed = (path: string): path is ServicePath => Object.prototype.hasOwnProperty.call(PATHS, path)
+
+function wrongTypeData(shape: DataShape): unknown {
+  return shape === 'list' ? '不是列表' : shape === 'record' ? ['不是记录'] : { unexpected: ['数据'] }
+}
+
+function junkData(shape: DataShape): unknown {
+  const junk = [null, 7, '垃圾', [], {}, { stationId: {}, STATIONLNG: 'x', STATIONLAT: null, TITLE: 5, ID: [] }, { text: {}, key: [] }]
+  return shape === 'record' ? { stakeType: junk, operator: 'x', DC: {}, AC: 3, userId: {}, phoneNum: [], password: 5 } : junk
+}
+
+/** Text fields that carry a figure, an id or a state code keep their value: the screen needs them to work. */
+const FIGURE = /^-?[0-9]+(\.[0-9]+)?$/
+
+/** Every text of an answer replaced by the next payload of the corpus; figures and keys stay. */
+export function hostileCopy(value: unknown, next: () => string): unknown {
+  if (typeof value === 'string') return FIGURE.test(value) ? value : next()
+  if (Array.isArray(value)) return value.map((v) => hostileCopy(v, next))
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'tag' ? v : hostileCopy(v, next)]))
+  }
+  return value
+}
+
+interface Pending {
+  route: Route
+  path: string
+}
+
+export class ServiceControl {
+  /** Paths the page asked for, in order (also those outside the index). */
+  readonly asked: string[] = []
+  /** How many answers (or failures) each path received. */
+  readonly answered = new Map<string, number>()
+  private readonly failures = new Map<string, Failure>()
+  private hostile = false
+  private counter = 0
+  private readonly held: Pending[] = []
+  /** Payload numbers handed out, for the visibility check. */
+  readonly used = new Set<number>()
+
+  constructor(
+    private readonly page: Page,
+    private readonly serviceUrl: string,
+  ) {}
+
+  async install(): Promise<void> {
+    await this.page.route(`${this.serviceUrl}/**`, (route) => this.handle(route))
+  }
+
+  fail(path: ServicePath, failure: Failure): void {
+    this.failures.set(path, failure)
+  }
+
+  heal(path: ServicePath): void {
+    this.failures.delete(path)
+  }
+
+  /** From now on every answer comes back with its texts replaced by payloads. */
+  rewriteTexts(): void {
+    this.hostile = true
+  }
+
+  answers(path: string): number {
+    return this.answered.get(path) ?? 0
+  }
+
+  /** Lets go of requests held for a time-out that the app has already given up. */
+  async release(): Promise<void> {
+    for (const { route } of this.held.splice(0)) await route.abort('timedout').catch(() => undefined)
+  }
+
+  private nextPayload = (): string => {
+    const payload = CORPUS[this.counter % CORPUS.length]
+    this.counter += 1
+    if (!payload) throw new Error('empty corpus')
+    this.used.add(payload.n)
+    return payload.text
+  }
+
+  private count(path: string): void {
+    this.answered.set(path, this.answers(path) + 1)
+  }
+
+  private headers(route: Route): Record<string, string> {
+    const origin = route.request().headers()['origin'] ?? '*'
+    return {
+      'access-control-allow-origin': origin,
+      'access-control-allow-headers': 'content-type',
+      'access-control-allow-methods': 'POST, GET, OPTIONS',
+      vary: 'Origin',
+    }
+  }
+
+  private inflight = 0
+  private lastActivity = Date.now()
+
+  /** Resolves once no answer is on its way (held time-outs aside) and none was asked for a moment. */
+  async settled(quietMs = 250): Promise<void> {
+    await expect.poll(() => this.inflight === 0 && Date.now() - this.lastActivity >= quietMs, { timeout: 10_000, intervals: [50] }).toBe(true)
+  }
+
+  private async handle(route: Route): Promise<void> {
+    this.inflight += 1
+    this.lastActivity = Date.now()
+    try {
+      await this.answer(route)
+    } finally {
+      this.inflight -= 1
+      this.lastActivity = Date.now()
+    }
+  }
+
+  private async answer(route: Route): Promise<void> {
+    const request = route.request()
+    const path = new URL(request.url()).pathname
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: this.headers(route) })
+    this.asked.push(path)
+    const failure = isIndexed(path) ? this.failures.get(path) : undefined
+    if (failure && isIndexed(path)) return this.failWith(route, path, failure)
+    if (!this.hostile || !isIndexed(path)) {
+      const response = await route.fetch().catch(() => null)
+      this.count(path)
+      if (!response) return route.abort('failed').catch(() => undefined)
+      return route.fulfill({ response }).catch(() => undefined)
+    }
+    const response = await route.fetch().catch(() => null)
+    this.count(path)
+    if (!response) return route.abort('failed').catch(() => undefined)
+    let body: unknown
+    try {
+      body = await response.json()
+    } catch {
+      return route.fulfill({ response }).catch(() => undefined)
+    }
+    const rewritten = hostileCopy(body, this.nextPayload)
+    await route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(rewritten) }).catch(() => undefined)
+  }
+
+  private async failWith(route: Route, path: ServicePath, failure: Failure): Promise<void> {
+    const shape = PATHS[path].shape
+    const json = (value: unknown) => ({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(value) })
+    if (failure === 'timeout') {
+      // Held until the app gives up; it is counted once the clock has moved past the time-out.
+      this.held.push({ route, path })
+      this.count(path)
+      return
+    }
+    this.count(path)
+    const reply = async (): Promise<void> => {
+      switch (failure) {
+        case 'abort':
+          return route.abort('failed')
+        case 'http500':
+          return route.fulfill({ status: 500, headers: this.headers(route), body: '{"tag":false,"msg":"Internal Server Error"}' })
+        case 'notJson':
+          return route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'text/html' }, body: '<html><body>502 Bad Gateway</body></html>' })
+        case 'jsonNull':
+          return route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json' }, body: 'null' })
+        case 'refusal':
+          return route.fulfill(json({ tag: false, msg: REFUSAL_MSG, data: null }))
+        case 'wrongType':
+          return route.fulfill(json({ tag: true, msg: '操作成功', data: wrongTypeData(shape) }))
+        case 'junk':
+          return route.fulfill(json({ tag: true, msg: '操作成功', data: junkData(shape) }))
+      }
+    }
+    await reply().catch(() => undefined)
+  }
+}
+
+/** Records what must never happen on a page: errors, unhandled rejections, swallowed continuation faults. */
+export interface PageWatch {
+  errors: string[]
+  /** Console lines, with the arguments' values written out (objects too). */
+  console: string[]
+  dialogs: string[]
+  /** Console arguments still being read. */
+  pending: Array<Promise<unknown>>
+}
+
+export async function watchPage(page: Page): Promise<PageWatch> {
+  const watch: PageWatch = { errors: [], console: [], dialogs: [], pending: [] }
+  page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`))
+  page.on('console', (message) => {
+    const text = message.text()
+    watch.console.push(text)
+    if (message.type() === 'error' && /continuation|Uncaught|unhandled/i.test(text)) watch.errors.push(`console: ${text}`)
+    const values = Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')))
+      .then((args) => watch.console.push(JSON.stringify(args)))
+      .catch(() => undefined)
+    watch.pending.push(values)
+  })
+  page.on('dialog', (dialog) => {
+    watch.dialogs.push(`${dialog.type()}: ${dialog.message()}`)
+    void dialog.dismiss().catch(() => undefined)
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __rejections: string[] }
+    w.__rejections = []
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason
+      w.__rejections.push(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason))
+    })
+  })
+  return watch
+}
+
+/** Page errors and unhandled rejections so far (and forgets them). */
+export async function takeErrors(page: Page, watch: PageWatch): Promise<string[]> {
+  const rejections = await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections?.splice(0) ?? [])
+  return [...watch.errors.splice(0), ...rejections.map((r) => `unhandled rejection: ${r}`)]
+}
+
+/** A loading indicator or a waiting text that is still on screen. */
+export async function spinnersShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+    }
+    const found: string[] = []
+    document.querySelectorAll('.loading-status, .van-loading, .van-toast--loading, [aria-busy="true"]').forEach((el) => {
+      if (shown(el)) found.push((el.textContent ?? '').trim() || el.className)
+    })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (parent && /(载入中|加载中|搜索中|正在获取)/.test(node.textContent ?? '') && shown(parent)) found.push((node.textContent ?? '').trim())
+    }
+    return [...new Set(found)]
+  })
+}
+
+/** What the page tells the user just now: dialogs, toasts, alerts, reminders and empty or retry states. */
+export async function reactionShown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    document.querySelectorAll('[role="dialog"], [role="alert"], [role="status"]:not(.loading-status), .vt-remind, .van-toast').forEach((el) => {
+      const box = el.getBoundingClientRect()
+      const t = (el.textContent ?? '').trim()
+      if (box.width > 0 && box.height > 0 && t) texts.push(t)
+    })
+    const body = document.body.innerText
+    const states = body.match(/暂无数据|重试|加载失败|载入失败|网络连接错误[^\n]*/g) ?? []
+    return [...texts, ...states].join(' | ')
+  })
+}
