@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, pressBack, bridgeCalls } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
 import type { LngLat } from '../src/platform/map/types'
-import { card, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
+import { card, keptListSaved, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
 
 async function placed(page: Page, count: number): Promise<void> {
   await expect(page.locator('[data-station-id]')).toHaveCount(count)
@@ -248,7 +248,7 @@ test.describe('the kept station list', () => {
     await placed(page, stations.length)
     await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
     // The list is kept once it arrived.
-    await page.waitForTimeout(300)
+    await keptListSaved(page)
 
     await page.route('**/SSMTWO/map/getLocation.do', abort)
     await page.reload()

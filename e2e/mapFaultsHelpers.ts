@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { callService } from './fixtures'
 
 export interface MarkerRecord {
@@ -107,4 +107,31 @@ export async function startFaultyService(faults: string): Promise<FaultyService>
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** Waits until the app has kept the station list (IndexedDB "voltaro-offline"; never created here). */
+export async function keptListSaved(page: Page): Promise<void> {
+  const kept = () =>
+    page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((d) => d.name)
+      if (!names.includes('voltaro-offline')) return false
+      return new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('voltaro-offline')
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('lists')) {
+            db.close()
+            return resolve(false)
+          }
+          const get = db.transaction('lists').objectStore('lists').get('mapStations')
+          get.onsuccess = () => {
+            db.close()
+            resolve(get.result !== undefined)
+          }
+          get.onerror = () => resolve(false)
+        }
+      })
+    })
+  await expect.poll(kept, { timeout: 5000 }).toBe(true)
 }

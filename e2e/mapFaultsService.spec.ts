@@ -1,7 +1,7 @@
 // Against the real development service with its fault injection: the station load fails, 重试 asks
 // again, and the map shows the kept list with its time until the service answers again.
 import { test, expect } from './fixtures'
-import { card, markersOf, startFaultyService, tapMarker, type FaultyService } from './mapFaultsHelpers'
+import { card, keptListSaved, markersOf, startFaultyService, tapMarker, type FaultyService } from './mapFaultsHelpers'
 
 let faulty: FaultyService
 test.beforeAll(async () => {
@@ -16,7 +16,7 @@ test('failure, 重试, the kept list with its time, and the live list once the s
   await page.goto(appUrl)
   await expect(page.locator('[data-station-id]')).toHaveCount(stations.length)
   await expect(page.getByText('数据载入中...')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await keptListSaved(page)
 
   // The app's service is now the faulty one: every request goes there instead.
   await page.route(`${serviceUrl}/**`, (route) => route.continue({ url: route.request().url().replace(serviceUrl, faulty.url) }))

@@ -36,6 +36,8 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   let appliedRange: NearByValue = 0
   let lastRequest: FilterRequest | null = null
   let liveShown = false
+  /** When the markers shown arrived live. */
+  let liveAt = 0
 
   let keepTimer: ReturnType<typeof setTimeout> | undefined
   /** Keeps the list a little later, so that copying a large one never delays the markers' first paint. */
@@ -56,6 +58,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     stationList.value = withDistances(records)
     appliedRange = 0
     liveShown = true
+    liveAt = Date.now()
     keptAt.value = null
     if (Array.isArray(data)) keep(data)
   }
@@ -83,7 +86,9 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
       () => {
         failed.value = true
         onSettled()
-        if (!liveShown) void showKept()
+        // The markers shown are no longer the answer to what was asked: marked with their time.
+        if (liveShown) keptAt.value = liveAt
+        else void showKept()
       },
     )
   }

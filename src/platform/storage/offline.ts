@@ -35,11 +35,22 @@ function isKeptList(value: unknown): value is KeptList {
 
 export function indexedDbOfflineStore(factory: IDBFactory = indexedDB): OfflineStore {
   let dbPromise: Promise<IDBDatabase> | null = null
+  const openAt = (version?: number): Promise<IDBDatabase> => {
+    const open = factory.open(DB_NAME, version)
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains(LISTS)) open.result.createObjectStore(LISTS)
+    }
+    return promised(open).then((opened) => {
+      if (opened.objectStoreNames.contains(LISTS)) return opened
+      // A database without the store (made by something else): one version up creates it.
+      const next = opened.version + 1
+      opened.close()
+      return openAt(next)
+    })
+  }
   const db = (): Promise<IDBDatabase> => {
     if (!dbPromise) {
-      const open = factory.open(DB_NAME, 1)
-      open.onupgradeneeded = () => open.result.createObjectStore(LISTS)
-      dbPromise = promised(open)
+      dbPromise = openAt()
       dbPromise.catch(() => (dbPromise = null))
     }
     return dbPromise
