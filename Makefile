@@ -14,6 +14,7 @@ help:
 	@echo "make test    type check, lint, unit and service tests, production build, browser journeys"
 	@echo "make service-reset   reseed the development service's database"
 	@echo "make android / make ios   build the app and copy it into the native projects (android/, ios/)"
+	@echo "make bench   benchmarks against their references (about 6 minutes)"
 
 # A few dev tools declare a newer Node than the one the stack is proven on (20.19+, see README):
 # npm's engine notices for them are summed up in one line instead of a screenful each install.
@@ -62,6 +63,10 @@ e2e: deps chromium
 	npx playwright test
 
 test: typecheck lint unit build e2e
+
+# Not part of `make test`: timings need a quiet machine. Writes bench/results.json and bench/results.md.
+bench: deps chromium
+	server/node_modules/.bin/tsx bench/run.ts
 
 service: server/node_modules/.installed
 	cd server && npm start

@@ -26,6 +26,15 @@ test.describe('first launch', () => {
     await expect(app.getByRole('heading', { name: CONSENT_TITLE })).toHaveCount(0)
   })
 
+  test('a tab container first shown at one of its tabs stays on that tab', async ({ app }) => {
+    await expect(app.getByRole('heading', { name: CONSENT_TITLE })).toBeVisible()
+    await goTo(app, '/PagesContainer/MainPage/mine')
+    await expect(app.getByRole('heading', { name: '个人中心' })).toBeVisible()
+    await expect(app).toHaveURL(/#\/PagesContainer\/MainPage\/mine$/)
+    const bar = app.getByRole('navigation', { name: '主导航' })
+    await expect(bar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
+  })
+
   test('refusing shows the overlay every time and stays on the page', async ({ app }) => {
     for (let i = 0; i < 2; i++) {
       await app.getByRole('button', { name: '不同意' }).click()

@@ -13,6 +13,8 @@ import { loadSavedLogin } from './service/savedLogin'
 import { storeEquipmentNumber } from './service/equipment'
 import { checkOperatorIcons } from './service/operatorLogos'
 import './shell/event'
+import { preloadGroup } from './shell/screens'
+import { firstGroup } from './shell/firstLaunch'
 
 // Start-up, in its fixed order. Vant's controls come per component with the screens that use them;
 // the service base address is a build setting read by the service layer (config.ts).
@@ -32,6 +34,8 @@ async function start(): Promise<void> {
   }
 
   createApp(App).use(pinia).use(router).mount('#app')
+  // The first screen's code loads and runs while the route tick waits, not after it.
+  preloadGroup(firstGroup())
 }
 
 void start()

@@ -6,6 +6,7 @@ import { rngFrom } from './db/rng.js'
 import { SmsService } from './auth/sms.js'
 import { installCors } from './http/cors.js'
 import { installFaults } from './http/faults.js'
+import { installCompression } from './http/compress.js'
 import { registerFiles } from './media/files.js'
 import { registerOps } from './wire/op.js'
 import { refuse } from './wire/envelope.js'
@@ -76,6 +77,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   installCors(app, settings.origins, settings.dev)
   installFaults(app, settings.faults, options.random ?? rngFrom(`${settings.seed}:faults`))
+  installCompression(app)
   registerOps(app, services, ALL_OPS)
   registerOperatorLogos(app, services)
   registerFiles(app, db)

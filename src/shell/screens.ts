@@ -28,3 +28,9 @@ export function lazyScreen(group: ScreenGroup, routeName: string): () => Promise
 export function lazyStationDetails(): Promise<Component> {
   return import('./groups/shared').then((m) => m.stationDetails)
 }
+
+/** Starts loading a group ahead of its first navigation (start-up spends its route tick waiting anyway). */
+export function preloadGroup(group: ScreenGroup): void {
+  // A failure here is met again, and handled, by the navigation that needs the group.
+  groups[group]().catch(() => undefined)
+}

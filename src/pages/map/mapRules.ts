@@ -41,8 +41,11 @@ export function withinNearby<T extends { distance?: string }>(records: readonly 
 
 /** Nearest first, by the number in the distance text; unknown distances last. */
 export function sortByDistance<T extends { distance?: string }>(records: readonly T[]): T[] {
-  const key = (r: T) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY
-  return [...records].sort((a, b) => key(a) - key(b))
+  // Each key read once: a city's list would otherwise parse its texts a hundred thousand times.
+  const keys = records.map((r) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY)
+  const order = records.map((_, i) => i)
+  order.sort((a, b) => (keys[a] ?? 0) - (keys[b] ?? 0) || a - b)
+  return order.flatMap((i) => records[i] ?? [])
 }
 
 /** The note on a map that shows the kept list: "数据更新于 HH:mm", in the phone's own time. */

@@ -66,7 +66,8 @@ describe('the stations of the map', () => {
     expect(stations.loading.value).toBe(false)
     stations.loadFiltered({ stakeStatus: true })
     lastSent('map/getLocation').success({ tag: true, data: STATIONS })
-    expect(placed).toEqual([[], ['S-1', 'S-2']])
+    // The empty answer adds no marker; the second places its stations.
+    expect(placed).toEqual([['S-1', 'S-2']])
   })
 
   it('a failed first load ends the indicator and says so; 重试 asks again; the nearby range is stored', () => {
@@ -99,7 +100,9 @@ describe('the stations of the map', () => {
     localStorage.setItem('location-lng', '114.3')
     localStorage.setItem('location-lat', '30.5')
     stations.positionChanged()
-    expect(placed.at(-1)).toEqual(['S-1'])
+    // S-1 stays where it is; S-2 (about 1.5 km away) leaves the 1 km range.
+    const removed = vi.mocked(map.removeMarkers).mock.calls.at(-1)?.[0].map((m) => m.stationId)
+    expect(removed).toEqual(['S-2'])
     localStorage.clear()
   })
 })

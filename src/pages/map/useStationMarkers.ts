@@ -1,4 +1,4 @@
-import type { MapMarker, StationMap } from '../../platform/map/types'
+import type { MapMarker, MarkerOptions, StationMap } from '../../platform/map/types'
 import type { MarkerStation } from '../../service/stationRecords'
 import { MARKER_ICON, markerPicture } from './mapRules'
 
@@ -7,27 +7,58 @@ import { MARKER_ICON, markerPicture } from './mapRules'
 export function useStationMarkers(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
   let markers: MapMarker[] = []
   let current: MapMarker | null = null
+  /** Markers whose icon was changed: a new placing never keeps them. */
+  let touched = new WeakSet<MapMarker>()
 
+  /**
+   * Places one marker per record. A marker already on the map for the same station, position and
+   * picture stays where it is: a filter that keeps most stations only removes and adds the rest.
+   */
   function place(records: readonly MarkerStation[]): void {
     const map = getMap()
     if (!map) return
-    if (markers.length) map.removeMarkers(markers)
     current = null
-    const placed: MapMarker[] = []
-    const created = map.addMarkers(
-      records.map((r, i) => ({
+    const kept = new Map<string, MapMarker[]>()
+    const gone: MapMarker[] = []
+    for (const m of markers) {
+      if (touched.has(m)) {
+        gone.push(m)
+        continue
+      }
+      const same = kept.get(m.stationId)
+      if (same) same.push(m)
+      else kept.set(m.stationId, [m])
+    }
+    const next: Array<MapMarker | null> = []
+    const fresh: MarkerOptions[] = []
+    const holders: Array<{ at: number; marker: MapMarker | null }> = []
+    records.forEach((r, i) => {
+      const picture = markerPicture(r.stationRunningStatus)
+      const reused = kept.size > 0 ? take(kept, r, picture) : undefined
+      next.push(reused ?? null)
+      if (reused) return
+      const holder: { at: number; marker: MapMarker | null } = { at: i, marker: null }
+      holders.push(holder)
+      fresh.push({
         stationId: r.stationId,
         position: { lng: r.STATIONLNG, lat: r.STATIONLAT },
-        picture: markerPicture(r.stationRunningStatus),
+        picture,
         icon: MARKER_ICON.placed,
         onTap: () => {
-          const marker = placed[i]
-          if (marker) onTap(marker)
+          if (holder.marker) onTap(holder.marker)
         },
-      })),
-    )
-    placed.push(...created)
-    markers = placed
+      })
+    })
+    for (const left of kept.values()) gone.push(...left)
+    if (gone.length) map.removeMarkers(gone)
+    const created = fresh.length ? map.addMarkers(fresh) : []
+    holders.forEach((holder, j) => {
+      const marker = created[j] ?? null
+      holder.marker = marker
+      next[holder.at] = marker
+    })
+    markers = next.filter((m): m is MapMarker => m !== null)
+    touched = new WeakSet()
   }
 
   /** Makes a marker the current one (or none); the previous one is narrowed. */
@@ -35,6 +66,7 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     if (current && current !== marker) current.setIcon(MARKER_ICON.narrowed)
     current = marker
     marker?.setIcon(MARKER_ICON.enlarged)
+    if (marker) touched.add(marker)
   }
 
   function byStation(stationId: string): MapMarker | null {
@@ -42,4 +74,11 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   }
 
   return { place, select, byStation }
+}
+
+/** Takes the first kept marker of the record's station with the same position and picture. */
+function take(kept: Map<string, MapMarker[]>, r: MarkerStation, picture: string): MapMarker | undefined {
+  const same = kept.get(r.stationId)
+  const at = same ? same.findIndex((m) => m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT) : -1
+  return at >= 0 ? same?.splice(at, 1)[0] : undefined
 }

@@ -12,6 +12,7 @@ import {
   worldPoint,
   type IconGeometry,
   type Rect,
+  type ViewSplit,
 } from './markerRules'
 
 /*
@@ -26,6 +27,39 @@ const MIN_MARGIN = 160
 const TOP_Z = 1_000_000
 // Device pixels cost memory: a 3x phone gets a 2x canvas, which still looks sharp at marker size.
 const MAX_CANVAS_RATIO = 2
+/**
+ * Past this many canvas markers they pile on one another (a whole city in a few hundred pixels) and
+ * the canvas uses CSS pixels: a quarter of the pixels to copy, and no detail is lost in the heap.
+ */
+const CROWDED_CANVAS = 2000
+/** Drawing ahead starts once the view has used this share of the margin on some side. */
+const EARLY_SHARE = 0.45
+/**
+ * How far ahead (a share of the margin) the next area reaches; below EARLY_SHARE, so the side left
+ * behind does not start drawing again at once.
+ */
+const AHEAD_SHARE = 0.35
+/** Milliseconds of drawing ahead per frame. */
+const JOB_SLICE_MS = 4
+
+interface CanvasPlan {
+  items: StationMarker[]
+  /** World-pixel anchors (x, y pairs) at the plan's zoom. */
+  anchors: Float64Array<ArrayBuffer>
+  rect: Rect | null
+}
+
+interface Job {
+  covered: Rect
+  split: ViewSplit | null
+  plan: CanvasPlan | null
+  zoom: number
+  canvas: HTMLCanvasElement | null
+  ctx: CanvasRenderingContext2D | null
+  ratio: number
+  next: number
+  stale: boolean
+}
 
 const geometries = new WeakMap<MarkerIcon, IconGeometry>()
 function geometryOf(icon: MarkerIcon): IconGeometry {
@@ -103,7 +137,15 @@ export class StationLayer extends L.Layer {
   private canvasStale = false
   private readonly images = new Map<string, HTMLImageElement>()
   private readonly sprites = new Map<string, HTMLCanvasElement>()
-  private redrawQueued = false
+  private lastSprite: { g: IconGeometry; picture: string; ratio: number; sprite: HTMLCanvasElement } | null = null
+  /** The canvas drawing waiting for the next frame: at most one per frame, whatever asked for it. */
+  private drawQueued: { rect: Rect; zoom: number } | null = null
+  private frame = 0
+  /** The area ahead being drawn while the user pans. */
+  private job: Job | null = null
+  private jobFrame = 0
+  /** A canvas element kept for the next job. */
+  private spare: HTMLCanvasElement | null = null
 
   constructor() {
     super()
@@ -119,7 +161,7 @@ export class StationLayer extends L.Layer {
     map.on('zoomanim', this.onZoomAnim)
     map.on('zoom viewreset', this.onZoom)
     map.on('move', this.onMove)
-    map.on('moveend', this.refresh)
+    map.on('moveend', this.onMoveEnd)
     this.on('click', this.onClick)
     this.refresh()
     return this
@@ -129,8 +171,12 @@ export class StationLayer extends L.Layer {
     map.off('zoomanim', this.onZoomAnim)
     map.off('zoom viewreset', this.onZoom)
     map.off('move', this.onMove)
-    map.off('moveend', this.refresh)
+    map.off('moveend', this.onMoveEnd)
     this.off('click', this.onClick)
+    if (this.frame) cancelAnimationFrame(this.frame)
+    this.frame = 0
+    this.drawQueued = null
+    this.cancelJob()
     this.pane?.remove()
     this.host = null
     return this
@@ -138,10 +184,16 @@ export class StationLayer extends L.Layer {
 
   addStations(options: readonly MarkerOptions[]): StationMarker[] {
     const added = options.map((o) => new StationMarker(this, o))
-    for (const m of added) this.reach = Math.max(this.reach, reachDistance(m.geometry.reach))
+    const pictures = new Set<string>()
+    for (const m of added) {
+      this.reach = Math.max(this.reach, reachDistance(m.geometry.reach))
+      pictures.add(m.picture)
+    }
+    // Asked for now, so the canvas rarely has to wait for a picture.
+    for (const picture of pictures) this.imageOf(picture)
     this.markers = this.markers.concat(added)
     this.indexStale = true
-    this.refresh()
+    this.scheduleRefresh()
     return added
   }
 
@@ -156,7 +208,7 @@ export class StationLayer extends L.Layer {
     if (this.top && gone.has(this.top)) this.top = null
     this.markers = gone.size === this.markers.length ? [] : this.markers.filter((m) => !gone.has(m))
     this.indexStale = true
-    this.refresh()
+    this.scheduleRefresh()
   }
 
   changeIcon(marker: StationMarker, icon: MarkerIcon): void {
@@ -193,22 +245,43 @@ export class StationLayer extends L.Layer {
   }
 
   private readonly refresh = (): void => {
+    this.update()
+  }
+
+  // Removing and adding in one go (a new placing) lays out once, at the end of the task.
+  private refreshQueued = false
+  private scheduleRefresh(): void {
+    if (this.refreshQueued) return
+    this.refreshQueued = true
+    queueMicrotask(() => {
+      this.refreshQueued = false
+      this.update()
+    })
+  }
+
+  /** The end of a pan that stayed inside the drawn area changes nothing. */
+  private readonly onMoveEnd = (): void => {
     const map = this.host
     if (!map) return
+    const still =
+      !this.indexStale &&
+      this.covered !== null &&
+      map.getZoom() === this.coveredZoom &&
+      stillCovered(toRect(map.getPixelBounds()), this.covered, this.reach)
+    if (!still) this.update()
+  }
+
+  /** Elements and canvas for the covered area (by default the view and its margin). */
+  private update(ahead?: { covered: Rect; split: ViewSplit; plan?: CanvasPlan }): void {
+    const map = this.host
+    if (!map) return
+    this.cancelJob()
     if (this.indexStale) this.rebuildIndex()
     const zoom = map.getZoom()
-    const scale = 2 ** zoom
-    const view = toRect(map.getPixelBounds())
-    const covered = coverRect(view, Math.max(MIN_MARGIN, this.reach))
+    const covered = ahead?.covered ?? coverRect(toRect(map.getPixelBounds()), Math.max(MIN_MARGIN, this.reach))
     this.covered = covered
     this.coveredZoom = zoom
-    const area = {
-      minX: covered.minX / scale,
-      minY: covered.minY / scale,
-      maxX: covered.maxX / scale,
-      maxY: covered.maxY / scale,
-    }
-    const split = splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true)
+    const split = ahead?.split ?? this.splitFor(covered, zoom)
     const wanted = new Set<StationMarker>()
     for (const i of split.dom) {
       const m = this.markers[i]
@@ -222,23 +295,162 @@ export class StationLayer extends L.Layer {
     }
     if (fresh.length) this.pane?.append(...fresh)
     this.placeAll()
-    this.updateCanvas(
-      split.canvas.flatMap((i) => this.markers[i] ?? []),
-      covered,
-      zoom,
-    )
+    if (ahead?.plan) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+    else this.updateCanvas(split.canvas.flatMap((i) => this.markers[i] ?? []), covered, zoom)
+    this.markDrawn()
+  }
+
+  private splitFor(covered: Rect, zoom: number): ViewSplit {
+    const scale = 2 ** zoom
+    const area = { minX: covered.minX / scale, minY: covered.minY / scale, maxX: covered.maxX / scale, maxY: covered.maxY / scale }
+    return splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true)
+  }
+
+  /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
+  private markDrawn(): void {
+    if (this.pane && !this.canvasStale && !this.drawQueued) this.pane.dataset.drawn = String(this.markers.length)
   }
 
   private readonly onMove = (): void => {
     const map = this.host
     // While a pinch runs the zoom is fractional; the zoom's end redraws everything.
     if (!map || !this.covered || map.getZoom() !== this.coveredZoom) return
-    if (!stillCovered(toRect(map.getPixelBounds()), this.covered, this.reach)) this.refresh()
+    const view = toRect(map.getPixelBounds())
+    if (!stillCovered(view, this.covered, this.reach)) {
+      // Out of the drawn area before the next one was ready: finish it now if it holds the view.
+      const job = this.job
+      if (job && stillCovered(view, job.covered, this.reach)) {
+        this.drawSome(job, Number.POSITIVE_INFINITY)
+        this.adopt(job)
+      } else {
+        this.update()
+      }
+      return
+    }
+    if (!this.job && this.canvasAt && !stillCovered(view, inset(this.covered, view, EARLY_SHARE), this.reach)) this.startJob(view)
+  }
+
+  /**
+   * The view is nearing the edge of the drawn area: the area ahead, in the direction of the pan, is
+   * drawn on a second canvas a few milliseconds per frame and swapped in once complete, so no frame
+   * of the pan has to draw a whole canvas.
+   */
+  private startJob(view: Rect): void {
+    const map = this.host
+    const covered = this.covered
+    if (!map || !covered) return
+    const zoom = map.getZoom()
+    const base = coverRect(view, Math.max(MIN_MARGIN, this.reach))
+    // Ahead by as far as the view has moved from the middle of the area, within a share of the margin.
+    const mx = (base.maxX - view.maxX) * AHEAD_SHARE
+    const my = (base.maxY - view.maxY) * AHEAD_SHARE
+    const dx = clamp((view.minX + view.maxX - covered.minX - covered.maxX) / 2, mx)
+    const dy = clamp((view.minY + view.maxY - covered.minY - covered.maxY) / 2, my)
+    const ahead = { minX: base.minX + dx, minY: base.minY + dy, maxX: base.maxX + dx, maxY: base.maxY + dy }
+    const job: Job = { covered: ahead, split: null, plan: null, zoom, canvas: null, ctx: null, ratio: 1, next: 0, stale: false }
+    this.job = job
+    // One part a frame: the split, then the canvas, then the markers a slice at a time.
+    const step = () => {
+      this.jobFrame = 0
+      if (this.job !== job) return
+      if (!job.split || !job.plan) {
+        job.split = this.splitFor(ahead, zoom)
+        job.plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), ahead, zoom)
+        if (!job.plan.rect) {
+          this.job = null
+          return
+        }
+      } else if (!job.canvas || !job.ctx) {
+        const canvas = this.spare ?? document.createElement('canvas')
+        this.spare = null
+        canvas.className = 'vt-station-canvas leaflet-zoom-animated'
+        const prepared = job.plan.rect ? this.prepareCanvas(canvas, job.plan.rect, job.plan.items.length) : null
+        if (!prepared) {
+          this.job = null
+          return
+        }
+        job.canvas = canvas
+        job.ctx = prepared.ctx
+        job.ratio = prepared.ratio
+      } else {
+        this.drawSome(job, JOB_SLICE_MS)
+        if (job.next >= job.plan.items.length) {
+          // The pan turned back: the area drawn ahead no longer holds the view.
+          if (!stillCovered(toRect(map.getPixelBounds()), job.covered, this.reach)) this.cancelJob()
+          else this.adopt(job)
+          return
+        }
+      }
+      this.jobFrame = requestAnimationFrame(step)
+    }
+    this.jobFrame = requestAnimationFrame(step)
+  }
+
+  private drawSome(job: Job, budgetMs: number): void {
+    if (!job.plan) {
+      job.split = this.splitFor(job.covered, job.zoom)
+      job.plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), job.covered, job.zoom)
+    }
+    const rect = job.plan.rect
+    if (!rect) return
+    if (!job.canvas || !job.ctx) {
+      const canvas = this.spare ?? document.createElement('canvas')
+      this.spare = null
+      canvas.className = 'vt-station-canvas leaflet-zoom-animated'
+      const prepared = this.prepareCanvas(canvas, rect, job.plan.items.length)
+      if (!prepared) return
+      job.canvas = canvas
+      job.ctx = prepared.ctx
+      job.ratio = prepared.ratio
+    }
+    const ctx = job.ctx
+    const end = performance.now() + budgetMs
+    const { items, anchors } = job.plan
+    while (job.next < items.length) {
+      const i = job.next
+      job.next += 1
+      const m = items[i]
+      if (!m) continue
+      if (!this.stamp(ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, job.ratio)) job.stale = true
+      // The clock is read every 64 markers: reading it costs about as much as a copy.
+      if ((job.next & 63) === 0 && performance.now() > end) return
+    }
+  }
+
+  /** Puts a finished job's canvas in place of the current one. */
+  private adopt(job: Job): void {
+    const map = this.host
+    const rect = job.plan?.rect
+    if (!map || !rect || !job.plan || !job.split || !job.canvas || this.job !== job) {
+      this.update()
+      return
+    }
+    this.job = null
+    const old = this.canvas
+    if (old) old.replaceWith(job.canvas)
+    else this.pane?.prepend(job.canvas)
+    this.canvas = job.canvas
+    if (old) this.spare = old
+    this.canvasAt = { zoom: job.zoom, rect }
+    this.canvasItems = job.plan.items
+    this.canvasAnchors = job.plan.anchors
+    this.canvasStale = job.stale
+    this.drawQueued = null
+    if (job.stale) this.update({ covered: job.covered, split: job.split })
+    else this.update({ covered: job.covered, split: job.split, plan: job.plan })
+  }
+
+  private cancelJob(): void {
+    if (this.jobFrame) cancelAnimationFrame(this.jobFrame)
+    this.jobFrame = 0
+    if (this.job?.canvas) this.spare = this.job.canvas
+    this.job = null
   }
 
   private readonly onZoom = (): void => {
     const map = this.host
     if (!map) return
+    this.cancelJob()
     this.placeAll()
     this.placeCanvas(map.getZoom(), map.getPixelOrigin())
   }
@@ -355,9 +567,37 @@ export class StationLayer extends L.Layer {
     }
   }
 
-  private updateCanvas(items: StationMarker[], covered: Rect, zoom: number): void {
+  private updateCanvas(list: StationMarker[], covered: Rect, zoom: number): void {
     const map = this.host
     if (!map) return
+    const { items, anchors, rect } = this.canvasPlan(list, covered, zoom)
+    const unchanged =
+      !this.drawQueued &&
+      !this.canvasStale &&
+      this.canvasAt !== null &&
+      rect !== null &&
+      this.canvasAt.zoom === zoom &&
+      sameRect(this.canvasAt.rect, rect) &&
+      sameList(this.canvasItems, items)
+    this.canvasItems = items
+    this.canvasAnchors = anchors
+    if (!rect) {
+      this.drawQueued = null
+      this.canvasAt = null
+      if (this.canvas) {
+        // Frees the bitmap; the element stays for the next crowded view.
+        this.canvas.width = 0
+        this.canvas.height = 0
+        this.canvas.style.display = 'none'
+      }
+      return
+    }
+    if (!unchanged) this.queueDraw(rect, zoom)
+    else if (!this.drawQueued) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+  }
+
+  /** The canvas markers' anchors at a zoom, and the area their drawing needs within the covered one. */
+  private canvasPlan(items: StationMarker[], covered: Rect, zoom: number): CanvasPlan {
     const scale = 2 ** zoom
     const anchors = new Float64Array(items.length * 2)
     items.forEach((m, i) => {
@@ -376,34 +616,41 @@ export class StationLayer extends L.Layer {
       maxX: Math.ceil(area.maxX) + 1,
       maxY: Math.ceil(area.maxY) + 1,
     }
-    const unchanged =
-      !this.canvasStale &&
-      this.canvasAt !== null &&
-      rect !== null &&
-      this.canvasAt.zoom === zoom &&
-      sameRect(this.canvasAt.rect, rect) &&
-      sameList(this.canvasItems, items)
-    this.canvasItems = items
-    this.canvasAnchors = anchors
-    if (!rect) {
-      this.canvasAt = null
-      if (this.canvas) {
-        // Frees the bitmap; the element stays for the next crowded view.
-        this.canvas.width = 0
-        this.canvas.height = 0
-        this.canvas.style.display = 'none'
-      }
-      return
-    }
-    if (!unchanged) this.drawCanvas(rect, zoom)
-    this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+    return { items, anchors, rect }
+  }
+
+  private queueDraw(rect: Rect, zoom: number): void {
+    this.drawQueued = { rect, zoom }
+    if (this.frame) return
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0
+      const queued = this.drawQueued
+      const map = this.host
+      this.drawQueued = null
+      if (!queued || !map) return
+      this.drawCanvas(queued.rect, queued.zoom)
+      this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+      this.markDrawn()
+    })
   }
 
   private drawCanvas(rect: Rect, zoom: number): void {
     const canvas = this.canvas ?? this.createCanvas()
+    const prepared = this.prepareCanvas(canvas, rect, this.canvasItems.length)
+    if (!prepared) return
+    this.canvasStale = false
+    const anchors = this.canvasAnchors
+    this.canvasItems.forEach((m, i) => {
+      if (!this.stamp(prepared.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, prepared.ratio)) this.canvasStale = true
+    })
+    this.canvasAt = { zoom, rect }
+  }
+
+  /** Sizes (or clears) a canvas for an area; markers are drawn at its pixel ratio. */
+  private prepareCanvas(canvas: HTMLCanvasElement, rect: Rect, count: number): { ctx: CanvasRenderingContext2D; ratio: number } | null {
     const ctx = canvas.getContext('2d')
-    if (!ctx) return
-    const ratio = Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
+    if (!ctx) return null
+    const ratio = count > CROWDED_CANVAS ? 1 : Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
     const width = rect.maxX - rect.minX
     const height = rect.maxY - rect.minY
     const pw = Math.round(width * ratio)
@@ -417,21 +664,19 @@ export class StationLayer extends L.Layer {
       ctx.clearRect(0, 0, pw, ph)
     }
     canvas.style.display = ''
-    this.canvasStale = false
-    const anchors = this.canvasAnchors
-    this.canvasItems.forEach((m, i) => {
-      const g = m.geometry
-      const sprite = this.spriteOf(m.picture, g, ratio)
-      if (!sprite) {
-        this.canvasStale = true
-        return
-      }
-      const x = (anchors[2 * i] ?? 0) - rect.minX + g.pictureLeft
-      const y = (anchors[2 * i + 1] ?? 0) - rect.minY + g.pictureTop
-      // Whole device pixels and no scaling: the cheapest copy the canvas has.
-      ctx.drawImage(sprite, Math.round(x * ratio), Math.round(y * ratio))
-    })
-    this.canvasAt = { zoom, rect }
+    return { ctx, ratio }
+  }
+
+  /** Copies one marker's picture; false while the picture is still loading. */
+  private stamp(ctx: CanvasRenderingContext2D, m: StationMarker, ax: number, ay: number, rect: Rect, ratio: number): boolean {
+    const g = m.geometry
+    const sprite = this.spriteOf(m.picture, g, ratio)
+    if (!sprite) return false
+    const x = ax - rect.minX + g.pictureLeft
+    const y = ay - rect.minY + g.pictureTop
+    // Whole device pixels and no scaling: the cheapest copy the canvas has.
+    ctx.drawImage(sprite, Math.round(x * ratio), Math.round(y * ratio))
+    return true
   }
 
   private placeCanvas(zoom: number, origin: L.Point): void {
@@ -444,11 +689,17 @@ export class StationLayer extends L.Layer {
 
   /** The picture scaled once to its drawn size, or null while it is still loading. */
   private spriteOf(picture: string, g: IconGeometry, ratio: number): HTMLCanvasElement | null {
+    // Neighbours in the drawing order mostly share a picture: no key to build for them.
+    const last = this.lastSprite
+    if (last && last.g === g && last.picture === picture && last.ratio === ratio) return last.sprite
     const w = Math.max(1, Math.round(g.pictureWidth * ratio))
     const h = Math.max(1, Math.round(g.pictureHeight * ratio))
     const key = `${w}x${h} ${picture}`
     const cached = this.sprites.get(key)
-    if (cached) return cached
+    if (cached) {
+      this.lastSprite = { g, picture, ratio, sprite: cached }
+      return cached
+    }
     const img = this.imageOf(picture)
     if (!img.complete || img.naturalWidth === 0) return null
     const sprite = document.createElement('canvas')
@@ -481,14 +732,11 @@ export class StationLayer extends L.Layer {
     return img
   }
 
+  /** A picture arrived: only a drawing that had to leave markers out needs doing again. */
   private readonly queueRedraw = (): void => {
-    if (this.redrawQueued) return
-    this.redrawQueued = true
-    queueMicrotask(() => {
-      this.redrawQueued = false
-      const at = this.canvasAt
-      if (this.host && at) this.drawCanvas(at.rect, at.zoom)
-    })
+    if (!this.canvasStale) return
+    const at = this.drawQueued ?? this.canvasAt
+    if (this.host && at) this.queueDraw(at.rect, at.zoom)
   }
 }
 
@@ -504,4 +752,15 @@ function toRect(bounds: L.Bounds): Rect {
   const min = bounds.min ?? L.point(0, 0)
   const max = bounds.max ?? min
   return { minX: min.x, minY: min.y, maxX: max.x, maxY: max.y }
+}
+
+function clamp(value: number, limit: number): number {
+  return Math.max(-limit, Math.min(limit, value))
+}
+
+/** The covered area less `share` of the margin it leaves around the view, on every side. */
+function inset(covered: Rect, view: Rect, share: number): Rect {
+  const mx = ((covered.maxX - covered.minX - (view.maxX - view.minX)) / 2) * share
+  const my = ((covered.maxY - covered.minY - (view.maxY - view.minY)) / 2) * share
+  return { minX: covered.minX + mx, minY: covered.minY + my, maxX: covered.maxX - mx, maxY: covered.maxY - my }
 }

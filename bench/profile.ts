@@ -1,0 +1,122 @@
+// Where the time goes: a CPU profile of the app on 10,000 stations, from launch to the markers
+// (then the search field opened and one keystroke). Usage: server/node_modules/.bin/tsx bench/profile.ts
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type CDPSession } from '@playwright/test'
+import { buildApp, root, serve, startService } from './lib/setup'
+import { installProbe } from './lib/inpage'
+
+interface Node {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number }
+  children?: number[]
+}
+interface Profile {
+  nodes: Node[]
+  samples: number[]
+  timeDeltas: number[]
+}
+
+function report(title: string, profile: Profile): void {
+  const self = new Map<string, number>()
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id)
+    if (!n) return
+    const f = n.callFrame
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  const top = [...self.entries()].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25)
+  process.stdout.write(`\n== ${title}\n${top.map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n')}\n`)
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'voltaro-profile-'))
+  const service = await startService(10_000, join(workDir, 's.db'))
+  const out = join(root, 'bench', '.dist', 'profile')
+  await buildApp(out, service.url, false, false)
+  const app = await serve(out)
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-sandbox'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
+    await context.addInitScript(installProbe)
+    await context.addInitScript(() => {
+      localStorage.setItem('useAgreementApp', 'true')
+      localStorage.setItem('location-lng', '114.3055')
+      localStorage.setItem('location-lat', '30.5928')
+    })
+    const all = await (await fetch(`${service.url}/SSMTWO/map/getLocation.do`, { method: 'POST', body: JSON.stringify({ params: '{}' }), headers: { 'Content-Type': 'application/json' } })).text()
+    const page = await context.newPage()
+    await page.route('**/SSMTWO/map/getLocation.do', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: all }))
+    const cdp: CDPSession = await context.newCDPSession(page)
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    await cdp.send('Profiler.start')
+    await page.goto(app.url)
+    await page.waitForFunction(() => window.__bench.draws.some((d) => d.drawn === 10000))
+    await page.waitForTimeout(500)
+    report('launch to 10,000 markers', (await cdp.send('Profiler.stop')).profile as Profile)
+    const timeline = await page.evaluate(() => ({ draws: window.__bench.draws, answers: window.__bench.answers }))
+    process.stdout.write(`${JSON.stringify(timeline)}\n`)
+    await page.waitForLoadState('networkidle')
+    await page.locator('.van-dropdown-menu__item').nth(1).click()
+    await page.waitForTimeout(400)
+    await cdp.send('Profiler.start')
+    await page.locator('.van-dropdown-item__option', { hasText: '3km' }).click()
+    await page.waitForFunction(() => window.__bench.draws.some((d) => d.drawn > 0 && d.drawn < 10000))
+    const tap = await page.evaluate(() => {
+      const b = window.__bench
+      const click = b.clicks[b.clicks.length - 1] ?? 0
+      return (b.draws.find((d) => d.drawn > 0 && d.drawn < 10000)?.t ?? 0) - click
+    })
+    report(`nearby 3km: ${tap.toFixed(1)} ms tap → painted`, (await cdp.send('Profiler.stop')).profile as Profile)
+    await page.waitForTimeout(400)
+    await cdp.send('Profiler.start')
+    const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
+    await field.click()
+    await page.locator('.toggle li').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    report('opening the search field', (await cdp.send('Profiler.stop')).profile as Profile)
+    await cdp.send('Profiler.start')
+    await field.pressSequentially('光谷')
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    report('two keystrokes', (await cdp.send('Profiler.stop')).profile as Profile)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('.vt-map').focus()
+    for (let z = 10; z < 14; z++) {
+      await page.keyboard.press('Equal')
+      await page.locator(`.vt-map[data-zoom="${z + 1}"]`).waitFor()
+      await page.waitForTimeout(350)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Profiler.start')
+    await page.mouse.move(300, 420)
+    await page.mouse.down()
+    await page.evaluate(() => window.__bench.framesStart())
+    let x = 300
+    let y = 420
+    for (let i = 0; i < 90; i++) {
+      x += i < 60 ? -9 : 6
+      y += i < 45 ? -4 : 4
+      await page.mouse.move(x, y)
+      await page.waitForTimeout(12)
+    }
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    const frames = await page.evaluate(() => window.__bench.framesStop())
+    report('pan at zoom 14, 4x', (await cdp.send('Profiler.stop')).profile as Profile)
+    const long = frames.slice(1).map((t, i) => [Math.round(frames[i] ?? 0), Math.round(t - (frames[i] ?? 0))]).filter(([, d]) => (d ?? 0) > 25)
+    process.stdout.write(`frames ${frames.length}, long: ${JSON.stringify(long)}\n`)
+  } finally {
+    await browser.close()
+    await app.server.close()
+    service.stop()
+    rmSync(workDir, { recursive: true, force: true })
+  }
+}
+
+void main()

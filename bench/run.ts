@@ -1,0 +1,496 @@
+// `make bench`: every figure beside its reference, rounds interleaved (A B A B …), medians, budgets.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir, cpus, totalmem } from 'node:os'
+import { basename, join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { buildApp, buildPage, root, serve, startService, type Service } from './lib/setup'
+import { frameFigures, installProbe } from './lib/inpage'
+import { printTable, summarise, writeResults, type Figure } from './lib/stats'
+
+// Five rounds at least; BENCH_ROUNDS lowers it only for trying the suite itself.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5))
+const THROTTLE = 4
+const CENTER = { lng: 114.3055, lat: 30.5928 }
+const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'
+const KEPT = 6000
+const HEAP_LOOPS = 50
+const HEAP_BLOCK = 10
+
+const started = Date.now()
+const log = (text: string) => process.stdout.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${text}\n`)
+
+async function post(service: Service, path: string, params: string): Promise<string> {
+  const response = await fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({ equipmentNumber: 'bench', params }),
+  })
+  return response.text()
+}
+
+function stationsOf(text: string): Record<string, unknown>[] {
+  const answer: unknown = JSON.parse(text)
+  const data = typeof answer === 'object' && answer !== null && 'data' in answer ? answer.data : null
+  return Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
+}
+
+const isRoot = process.getuid?.() === 0
+
+async function newContext(browser: Browser, options: { consent?: boolean; position?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // tsx keeps function names through a helper; functions sent to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
+  await context.addInitScript(installProbe)
+  if (options.consent) await context.addInitScript(() => window.localStorage.setItem('useAgreementApp', 'true'))
+  if (options.position) {
+    await context.addInitScript((c) => {
+      window.localStorage.setItem('location-lng', String(c.lng))
+      window.localStorage.setItem('location-lat', String(c.lat))
+    }, CENTER)
+  }
+  return context
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+async function firstDraw(page: Page, count: number, after = 0): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([n, t]) => window.__bench.draws.find((d) => d.drawn === n && d.t >= t)?.t,
+    [count, after] as const,
+    { timeout: 60_000, polling: 50 },
+  )
+  return Number(await handle.jsonValue())
+}
+
+async function answerAfter(page: Page, path: string, after: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([p, t]) => window.__bench.answers.find((a) => a.path.endsWith(p) && a.t >= t)?.t,
+    [path, after] as const,
+    { timeout: 60_000, polling: 50 },
+  )
+  return Number(await handle.jsonValue())
+}
+
+const lastClick = (page: Page) => page.evaluate(() => window.__bench.clicks[window.__bench.clicks.length - 1] ?? Number.NaN)
+const now = (page: Page) => page.evaluate(() => performance.now())
+
+/** A drag across the map, one step a frame or so, while the page counts its frames. */
+async function pan(page: Page): Promise<{ fps: number; worst: number }> {
+  await page.mouse.move(300, 420)
+  await page.mouse.down()
+  await page.evaluate(() => window.__bench.framesStart())
+  let x = 300
+  let y = 420
+  for (let i = 0; i < 90; i++) {
+    // Left and up, then back down: well past the area drawn around the first view.
+    x += i < 60 ? -9 : 6
+    y += i < 45 ? -4 : 4
+    await page.mouse.move(x, y)
+    await page.waitForTimeout(12)
+  }
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+  return frameFigures(await page.evaluate(() => window.__bench.framesStop()))
+}
+
+interface Rounds {
+  launchApp: number[]
+  launchEmpty: number[]
+  jsBeforePaint: string[]
+  place: number[]
+  placeCircles: number[]
+  placeCluster: number[]
+  replace: number[]
+  replaceCircles: number[]
+  replaceCluster: number[]
+  fps: number[]
+  worst: number[]
+  fpsCircles: number[]
+  worstCircles: number[]
+  fpsCluster: number[]
+  worstCluster: number[]
+  nearby: number[]
+  keystroke: number[]
+  searchOpen: number[]
+  compress: number[]
+  heap: number[]
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'voltaro-bench-'))
+  const dist = join(root, 'bench', '.dist')
+  const services: Service[] = []
+  const servers: { close(): Promise<void> }[] = []
+  let browser: Browser | null = null
+  try {
+    log('starting the services (300 and 10,000 stations)')
+    const [small, large] = await Promise.all([startService(300, join(workDir, 's300.db')), startService(10_000, join(workDir, 's10k.db'))])
+    services.push(small, large)
+    log('building the app twice, the empty Vue page and the Leaflet peers')
+    await buildApp(join(dist, 'app300'), small.url, false)
+    await buildApp(join(dist, 'app10k'), large.url, true)
+    await buildPage('empty', join(dist, 'empty'))
+    await buildPage('peers', join(dist, 'peers'))
+    const app300 = await serve(join(dist, 'app300'))
+    const app10k = await serve(join(dist, 'app10k'))
+    const empty = await serve(join(dist, 'empty'))
+    const peers = await serve(join(dist, 'peers'))
+    servers.push(app300.server, app10k.server, empty.server, peers.server)
+
+    const smallCount = stationsOf(await post(small, '/SSMTWO/map/getLocation.do', DEFAULT_FILTER)).length
+    const allText = await post(large, '/SSMTWO/map/getLocation.do', '{}')
+    const all = stationsOf(allText)
+    // Every sixth of ten stations stays: spread over the whole city, as a filter would.
+    const kept = all.filter((_, i) => i % 10 < 6).slice(0, KEPT)
+    const keptText = JSON.stringify({ tag: true, msg: '', data: kept })
+    const names = stationsOf(await post(large, '/SSMTWO/map/searchStation.do', '')).map((r) => String(r.STATIONNAME ?? ''))
+    const fragment = (names.find((n) => n.length >= 4) ?? '光谷广场').slice(0, 2)
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])],
+    })
+    const b = browser
+    const r: Rounds = {
+      launchApp: [], launchEmpty: [], jsBeforePaint: [], place: [], placeCircles: [], placeCluster: [], replace: [], replaceCircles: [], replaceCluster: [],
+      fps: [], worst: [], fpsCircles: [], worstCircles: [], fpsCluster: [], worstCluster: [], nearby: [], keystroke: [], searchOpen: [], compress: [], heap: [],
+    }
+
+    // Launch: the app on 300 stations against the empty Vue page, both 4x throttled, cold.
+    async function launchApp(): Promise<void> {
+      const context = await newContext(b, { consent: true })
+      const page = await context.newPage()
+      await throttle(await context.newCDPSession(page), THROTTLE)
+      await page.goto(app300.url)
+      const t = await firstDraw(page, smallCount)
+      r.launchApp.push(t)
+      if (r.jsBeforePaint.length === 0) {
+        const names = await page.evaluate(
+          (until) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until).map((e) => e.name),
+          t,
+        )
+        r.jsBeforePaint.push(...names.map((n) => basename(new URL(n).pathname)))
+      }
+      await context.close()
+    }
+    async function launchEmpty(): Promise<void> {
+      const context = await newContext(b)
+      const page = await context.newPage()
+      await throttle(await context.newCDPSession(page), THROTTLE)
+      await page.goto(empty.url)
+      const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { polling: 50 })
+      r.launchEmpty.push(Number(await handle.jsonValue()))
+      await context.close()
+    }
+
+    // The app on 10,000 stations: placing, the nearby range, the search field, re-placing, panning.
+    async function app10kRound(): Promise<void> {
+      const context = await newContext(b, { consent: true, position: true })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      let loads = 0
+      await page.route('**/SSMTWO/map/getLocation.do', async (route) => {
+        loads += 1
+        // The first load and the last get every station; the filter confirm between keeps 6,000.
+        await route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: loads === 2 ? keptText : allText })
+      })
+      await page.goto(app10k.url)
+      const drawn = await firstDraw(page, all.length)
+      const answered = await answerAfter(page, 'getLocation.do', 0)
+      r.place.push(drawn - answered)
+      await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+      await page.waitForTimeout(300)
+
+      // Nearby range: tap "3km", then back to "附近".
+      const menu = page.locator('.van-dropdown-menu__item').nth(1)
+      await menu.click()
+      let before = await now(page)
+      await page.locator('.van-dropdown-item__option', { hasText: '3km' }).click()
+      const tap = await lastClick(page)
+      const t3 = await page.waitForFunction(
+        ([n, t]) => window.__bench.draws.find((d) => d.drawn > 0 && d.drawn < n && d.t >= t)?.t,
+        [all.length, before] as const,
+        { polling: 50 },
+      )
+      r.nearby.push(Number(await t3.jsonValue()) - tap)
+      await page.waitForTimeout(300)
+      await menu.click()
+      before = await now(page)
+      await page.locator('.van-dropdown-item__option', { hasText: '附近' }).click()
+      await firstDraw(page, all.length, before)
+      await page.waitForTimeout(300)
+
+      // Search field: tap → first rows; then one keystroke's main-thread work.
+      const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
+      const rows = page.evaluate(() => window.__bench.until('.toggle li'))
+      await field.click()
+      const shown = await rows
+      r.searchOpen.push(shown - (await lastClick(page)))
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      await field.pressSequentially(fragment.slice(0, 1))
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      const metric = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics')
+        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+      }
+      await cdp.send('Performance.enable')
+      const work0 = await metric()
+      const answered2 = page.waitForResponse((res) => res.url().endsWith('/SSMTWO/map/searchStation.do'))
+      await field.pressSequentially(fragment.slice(1, 2))
+      await answered2
+      await page.evaluate((text) => window.__bench.until(`.toggle li`).then(() => text), fragment)
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      const work1 = await metric()
+      r.keystroke.push((work1 - work0) * 1000)
+      await page.getByRole('button', { name: '返回' }).click()
+      await page.waitForTimeout(300)
+
+      // Filter confirm: 6,000 of the 10,000 come back.
+      await page.getByRole('button', { name: /筛选/ }).click()
+      before = await now(page)
+      await page.getByRole('button', { name: '确定' }).click()
+      const replaced = await firstDraw(page, kept.length, before)
+      r.replace.push(replaced - (await answerAfter(page, 'getLocation.do', before)))
+      await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+      await page.getByRole('button', { name: /筛选/ }).click()
+      before = await now(page)
+      await page.getByRole('button', { name: '确定' }).click()
+      await firstDraw(page, all.length, before)
+      await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+      if (await page.getByRole('button', { name: '确定' }).isVisible()) await page.getByRole('button', { name: /筛选/ }).click()
+
+      // Street zoom, then a pan at 4x.
+      const mapElement = page.locator('.vt-map')
+      await mapElement.focus()
+      for (let z = 10; z < 14; z++) {
+        await page.keyboard.press('Equal')
+        await page.locator(`.vt-map[data-zoom="${z + 1}"]`).waitFor()
+        await page.waitForTimeout(350)
+      }
+      await page.waitForTimeout(300)
+      await throttle(cdp, THROTTLE)
+      const moved = await pan(page)
+      await throttle(cdp, 1)
+      r.fps.push(moved.fps)
+      r.worst.push(moved.worst)
+      await context.close()
+    }
+
+    async function peersRound(): Promise<void> {
+      const context = await newContext(b)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(peers.url)
+      await page.waitForFunction(() => window.peers !== undefined)
+      for (const kind of ['circles', 'supercluster'] as const) {
+        await page.evaluate((c) => window.peers.setView(10, c.lng, c.lat), CENTER)
+        const placed = await page.evaluate(([k, text]) => window.peers.place(k, text), [kind, allText] as const)
+        await page.waitForTimeout(200)
+        const replaced = await page.evaluate(([k, text]) => window.peers.place(k, text), [kind, keptText] as const)
+        await page.waitForTimeout(200)
+        await page.evaluate(([k, text]) => window.peers.place(k, text), [kind, allText] as const)
+        await page.evaluate((c) => window.peers.setView(14, c.lng, c.lat), CENTER)
+        await page.waitForTimeout(400)
+        await throttle(cdp, THROTTLE)
+        const moved = await pan(page)
+        await throttle(cdp, 1)
+        await page.evaluate(() => window.peers.clear())
+        if (kind === 'circles') {
+          r.placeCircles.push(placed)
+          r.replaceCircles.push(replaced)
+          r.fpsCircles.push(moved.fps)
+          r.worstCircles.push(moved.worst)
+        } else {
+          r.placeCluster.push(placed)
+          r.replaceCluster.push(replaced)
+          r.fpsCluster.push(moved.fps)
+          r.worstCluster.push(moved.worst)
+        }
+      }
+      await context.close()
+    }
+
+    // compressImg of a 12-megapixel photo at 4x, made once in the page.
+    async function compressRounds(): Promise<void> {
+      const context = await newContext(b, { consent: true })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(app10k.url)
+      await page.waitForFunction(() => window.__voltaroService !== undefined)
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 4000
+        canvas.height = 3000
+        const g = canvas.getContext('2d')
+        if (!g) throw new Error('no canvas')
+        const grad = g.createLinearGradient(0, 0, 4000, 3000)
+        grad.addColorStop(0, '#4a7'); grad.addColorStop(1, '#a47')
+        g.fillStyle = grad
+        g.fillRect(0, 0, 4000, 3000)
+        // Detail, so the JPEG is photo-sized rather than a flat few kilobytes.
+        let seed = 7
+        const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+        for (let i = 0; i < 40000; i++) {
+          g.fillStyle = `rgb(${(rnd() * 255) | 0},${(rnd() * 255) | 0},${(rnd() * 255) | 0})`
+          g.fillRect(rnd() * 4000, rnd() * 3000, 4 + rnd() * 40, 4 + rnd() * 40)
+        }
+        const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.92))
+        if (!blob) throw new Error('no JPEG')
+        const w = window as unknown as { __photo: number[] }
+        w.__photo = Array.from(new Uint8Array(await blob.arrayBuffer()))
+      })
+      for (let i = 0; i < ROUNDS; i++) {
+        await throttle(cdp, THROTTLE)
+        const out = await page.evaluate(async () => {
+          const w = window as unknown as { __photo: number[] }
+          const t0 = performance.now()
+          const url = (await window.__voltaroService?.compress(w.__photo, 'image/jpeg')) ?? ''
+          const ms = performance.now() - t0
+          const img = new Image()
+          img.src = url
+          await img.decode()
+          return { ms, jpeg: url.startsWith('data:image/jpeg;base64,'), size: [img.naturalWidth, img.naturalHeight] }
+        })
+        await throttle(cdp, 1)
+        if (!out.jpeg || out.size[0] !== 4000 || out.size[1] !== 3000) throw new Error(`compressImg output not as defined: ${JSON.stringify(out)}`)
+        r.compress.push(out.ms)
+      }
+      await context.close()
+    }
+
+    // Heap: map → details → comments → back, 50 times, on the 300-station build.
+    async function heapLoops(): Promise<void> {
+      const context = await newContext(b, { consent: true })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(app300.url)
+      await firstDraw(page, smallCount)
+      await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+      const id = await page.locator('[data-station-id]').first().getAttribute('data-station-id')
+      const card = page.getByRole('region', { name: '充电站' })
+      const loop = async () => {
+        await page.locator(`[data-station-id="${id}"]`).dispatchEvent('click')
+        await card.getByRole('button', { name: '详情' }).click()
+        await page.waitForURL(/stationDetails/)
+        const tab = page.getByRole('tab', { name: '点评' })
+        if (await tab.count()) await tab.first().click()
+        else await page.evaluate(() => { window.location.hash = '#/PagesContainer/stationDetails/stationComment' })
+        await page.waitForURL(/stationComment/)
+        for (let i = 0; i < 4 && !page.url().includes('FirstPage'); i++) {
+          await page.evaluate(() => history.back())
+          await page.waitForTimeout(60)
+        }
+        await page.waitForURL(/FirstPage/)
+      }
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage')
+        await page.waitForTimeout(100)
+        await cdp.send('HeapProfiler.collectGarbage')
+        const usage = await cdp.send('Runtime.getHeapUsage')
+        return usage.usedSize / (1024 * 1024)
+      }
+      for (let i = 0; i < 3; i++) await loop()
+      const base = await heap()
+      for (let done = 0; done < HEAP_LOOPS; done += HEAP_BLOCK) {
+        for (let i = 0; i < HEAP_BLOCK; i++) await loop()
+        r.heap.push((await heap()) - base)
+      }
+      await context.close()
+    }
+
+    // BENCH_ONLY=launch (or large, photo, heap) measures one part, for trying a change.
+    const only = process.env.BENCH_ONLY ?? ''
+    if (!only || only === 'launch') {
+      log(`launch: ${ROUNDS} rounds, app and empty page interleaved`)
+      for (let i = 0; i < ROUNDS; i++) {
+        await launchApp()
+        await launchEmpty()
+      }
+    }
+    if (!only || only === 'large') {
+      log(`10,000 stations: ${ROUNDS} rounds, app and Leaflet peers interleaved`)
+      for (let i = 0; i < ROUNDS; i++) {
+        await app10kRound()
+        await peersRound()
+        log(`round ${i + 1} done`)
+      }
+    }
+    if (!only || only === 'photo') {
+      log('compressImg')
+      await compressRounds()
+    }
+    if (!only || only === 'heap') {
+      log('heap loops')
+      await heapLoops()
+    }
+
+    // Bundle sizes of the production build (without the journeys' seams), gzip.
+    const assets = join(dist, 'app300', 'assets')
+    const gz = (file: string) => gzipSync(readFileSync(join(assets, file)), { level: 9 }).length / 1024
+    const jsFiles = readdirSync(assets).filter((f) => f.endsWith('.js'))
+    const html = readFileSync(join(dist, 'app300', 'index.html'), 'utf8')
+    const initial = jsFiles.filter((f) => html.includes(`assets/${f}`))
+    const sum = (files: string[]) => files.reduce((s, f) => s + gz(f), 0)
+    const beforePaint = [...new Set(r.jsBeforePaint)].filter((f) => jsFiles.includes(f))
+
+    const figures: (Figure & { value?: number })[] = [
+      { name: 'initial JS, gzip', unit: 'KB', values: [sum(initial)], budget: { kind: 'max', limit: 120, on: 'value' } },
+      { name: 'JS before the map paints, gzip', unit: 'KB', values: [sum(beforePaint)], budget: { kind: 'max', limit: 150, on: 'value' } },
+      { name: 'all JS, gzip', unit: 'KB', values: [sum(jsFiles)], budget: { kind: 'max', limit: 300, on: 'value' } },
+      { name: 'launch to 300 markers, 4x, vs empty Vue first paint', unit: 'ms', values: r.launchApp, reference: r.launchEmpty, referenceName: 'empty Vue page', budget: { kind: 'max', limit: 4, on: 'ratio' } },
+      { name: 'answer → 10,000 markers painted', unit: 'ms', values: r.place, reference: r.placeCluster, referenceName: 'supercluster', budget: { kind: 'max', limit: 100, on: 'value' } },
+      { name: 'placing 10,000: canvas circle markers (peer)', unit: 'ms', values: r.placeCircles, budget: { kind: 'none' } },
+      { name: 're-placing 6,000 of 10,000 after a filter change', unit: 'ms', values: r.replace, reference: r.replaceCluster, referenceName: 'supercluster', budget: { kind: 'max', limit: 1, on: 'ratio' }, also: { text: `≤ placing all (${median(r.place).toFixed(1)} ms)`, pass: median(r.replace) <= median(r.place) } },
+      { name: 're-placing 6,000: canvas circle markers (peer)', unit: 'ms', values: r.replaceCircles, budget: { kind: 'none' } },
+      { name: 'panning at zoom 14, 10,000 stations, 4x: frame rate', unit: 'fps', values: r.fps, reference: r.fpsCluster, referenceName: 'supercluster', budget: { kind: 'min', limit: 55, on: 'value' } },
+      { name: 'panning at zoom 14, 4x: worst frame', unit: 'ms', values: r.worst, reference: r.worstCluster, referenceName: 'supercluster', budget: { kind: 'max', limit: 50, on: 'value' } },
+      { name: 'panning: canvas circle markers (peer), frame rate', unit: 'fps', values: r.fpsCircles, budget: { kind: 'none' } },
+      { name: 'panning: canvas circle markers (peer), worst frame', unit: 'ms', values: r.worstCircles, budget: { kind: 'none' } },
+      { name: 'nearby-range change over 10,000, tap → painted', unit: 'ms', values: r.nearby, budget: { kind: 'max', limit: 30, on: 'value' } },
+      { name: 'a keystroke in the map search, 10,000 stations, main-thread work', unit: 'ms', values: r.keystroke, budget: { kind: 'max', limit: 16, on: 'value' } },
+      { name: 'opening the map search, 10,000 stations, tap → first rows', unit: 'ms', values: r.searchOpen, budget: { kind: 'max', limit: 100, on: 'value' } },
+      { name: 'compressImg of a 12 MP photo, 4x', unit: 'ms', values: r.compress, budget: { kind: 'max', limit: 1500, on: 'value' } },
+      // Growth after all 50 loops; min–max over the checks after every 10.
+      { name: `heap growth after ${HEAP_LOOPS} loops map → details → comments → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
+    ]
+    const rows = figures.map((f) => {
+      const row = summarise(f)
+      if (f.value !== undefined) {
+        row.value = Math.round(f.value * 100) / 100
+        row.pass = row.budget === null ? null : row.value <= row.budget
+      }
+      return row
+    })
+    const table = printTable(rows)
+    const machine = `${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Chromium ${b.version()}`
+    const header = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${machine}, ${ROUNDS} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s`
+    process.stdout.write(`\n${header}\n\n${table}\n\n`)
+    writeResults(join(root, 'bench', 'results.json'), rows)
+    writeFileSync(join(root, 'bench', 'results.md'), `${header}\n\n${table}\n`)
+    log(`wrote bench/results.json and bench/results.md; ${rows.filter((x) => x.pass === false).length} budget(s) missed`)
+  } finally {
+    await browser?.close()
+    for (const s of servers) await s.close().catch(() => undefined)
+    for (const s of services) s.stop()
+    rmSync(workDir, { recursive: true, force: true })
+  }
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, c) => a - c)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? (s[mid] ?? Number.NaN) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+    process.exit(1)
+  },
+)

@@ -1,0 +1,58 @@
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+/** Below this an answer costs more to pack than to send. */
+export const MIN_COMPRESS_BYTES = 1024
+// Quality 5: the whole city's list (several MB) packs in tens of milliseconds, nearly as small as 11.
+const BROTLI_QUALITY = 5
+
+export type Coding = 'br' | 'gzip' | null
+
+/** The coding to answer with for an Accept-Encoding header: brotli before gzip, neither when refused. */
+export function chooseCoding(accept: string | undefined): Coding {
+  if (!accept) return null
+  const offered = new Map<string, number>()
+  for (const part of accept.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name.trim(), q ? Number(q.slice(2)) : 1)
+  }
+  const allowed = (name: string) => {
+    const q = offered.get(name) ?? offered.get('*')
+    return q !== undefined && q > 0
+  }
+  if (allowed('br')) return 'br'
+  if (allowed('gzip')) return 'gzip'
+  return null
+}
+
+/** Compresses JSON and text answers, as any real service in front of a phone would. */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!/json|text|javascript/.test(type) || reply.getHeader('content-encoding')) return payload
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+    if (body.length < MIN_COMPRESS_BYTES) return payload
+    reply.header('Vary', appendVary(reply.getHeader('vary')))
+    const coding = chooseCoding(request.headers['accept-encoding'])
+    if (!coding) return payload
+    const packed =
+      coding === 'br'
+        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : await gzipAsync(body)
+    reply.header('Content-Encoding', coding)
+    reply.removeHeader('content-length')
+    return packed
+  })
+}
+
+function appendVary(current: unknown): string {
+  const list = Array.isArray(current) ? current.join(', ') : typeof current === 'string' ? current : ''
+  if (/accept-encoding/i.test(list)) return list
+  return list ? `${list}, Accept-Encoding` : 'Accept-Encoding'
+}

@@ -1,0 +1,22 @@
+import { toRaw } from 'vue'
+import { calculateDistance, distanceKm } from '../../service/beginNavi'
+import { stationRows, type StationRow } from '../../service/stationRecords'
+
+/**
+ * The first `count` rows that sorting the whole list nearest first would give (ties keep the list's
+ * order), without sorting it: the search field opens on the five nearest of a city's stations.
+ */
+export function nearestRows(records: readonly unknown[], count: number): StationRow[] {
+  const rows = stationRows(toRaw(records))
+  const best: { row: StationRow; key: number }[] = []
+  for (const row of rows) {
+    const distance = calculateDistance(row.STATIONLNG, row.STATIONLAT, 'EN')
+    const key = distanceKm(distance) ?? Number.POSITIVE_INFINITY
+    if (best.length === count && !(key < (best[best.length - 1]?.key ?? Number.POSITIVE_INFINITY))) continue
+    let at = best.length
+    while (at > 0 && key < (best[at - 1]?.key ?? Number.POSITIVE_INFINITY)) at -= 1
+    best.splice(at, 0, { row: { ...row, distance }, key })
+    if (best.length > count) best.pop()
+  }
+  return best.map((b) => b.row)
+}
