@@ -147,9 +147,11 @@ test('choosing the sort already shown opens the search page too', async ({ app, 
 
 test('coming back into search mode with a kept text lists the matches of that text', async ({ app, serviceUrl }) => {
   const all = await serviceData<Array<{ STATIONNAME: string }>>(serviceUrl, '/SSMTWO/map/searchStation.do', { params: '' })
-  const fragment = (all[0]?.STATIONNAME ?? '').slice(0, 2)
+  // A text with a few matches, so that every row is in view of the (virtual) result list.
+  const count = (text: string) => all.filter((s) => s.STATIONNAME.includes(text)).length
+  const fragment = all.map((s) => s.STATIONNAME.slice(0, 3)).find((t) => count(t) >= 2 && count(t) <= 6) ?? ''
   const matches = await serviceData<unknown[]>(serviceUrl, '/SSMTWO/map/searchStation.do', { params: fragment })
-  expect(matches.length).toBeLessThan(all.length)
+  expect(matches.length).toBe(count(fragment))
   await searchField(app).click()
   await searchField(app).fill(fragment)
   await expect(app.locator('.toggle li')).toHaveCount(matches.length)
@@ -161,6 +163,7 @@ test('coming back into search mode with a kept text lists the matches of that te
   await expect(app.locator('.toggle li')).toHaveCount(matches.length)
   await app.waitForTimeout(500)
   await expect(app.locator('.toggle li')).toHaveCount(matches.length)
+  for (const row of await app.locator('.toggle li').allInnerTexts()) expect(row).toContain(fragment)
 })
 
 const abort = (route: Route) => route.abort('connectionrefused')
