@@ -279,6 +279,33 @@ test.describe('pull to refresh', () => {
   })
 })
 
+test('a failed load stops the loading overlay; a pull tries again, and a failed refresh springs back at once', async ({ page, appUrl, serviceUrl }) => {
+  const service = await serve(page, serviceUrl)
+  service.failScreen(1)
+  await page.goto(appUrl)
+  await page.getByRole('button', { name: '列表' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('网络连接错误！')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.loading-status')).toHaveCount(0)
+  await expect(page.locator('.find-list__empty')).toHaveText('暂无数据')
+
+  await pullList(page, 60)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  await expect.poll(() => pulledBy(page)).toBe(0)
+  await expect(page.locator('.find-tip')).toBeHidden()
+
+  service.failScreen(1)
+  await pullList(page, 60)
+  await expect(dialog).toContainText('网络连接错误！')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  // Well within the give-up time: the list is back in place with the stations it had.
+  await expect.poll(() => pulledBy(page), { timeout: 3000 }).toBe(0)
+  await expect(page.locator('.find-tip')).toBeHidden()
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  expect(service.to('/SSMTWO/map/screenStation.do')).toHaveLength(3)
+})
+
 test('bad records: no position, price or grade sort last and never break the list or the map', async ({ page, appUrl, serviceUrl }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))

@@ -58,6 +58,8 @@ export interface FakeService {
   to(path: string): Sent[]
   /** Holds the answers of "screenStation.do" until `release` is called. */
   holdScreen(): { release: () => void }
+  /** The next `times` answers of "screenStation.do" fail (HTTP 503). */
+  failScreen(times: number): void
 }
 
 export interface FakeOptions {
@@ -74,6 +76,7 @@ const json = (route: Route, body: unknown) =>
 export async function fakeService(page: Page, serviceUrl: string, options: FakeOptions): Promise<FakeService> {
   const sent: Sent[] = []
   let hold: Promise<void> | null = null
+  let failures = 0
   await page.addInitScript((home) => {
     localStorage.setItem('location-lng', String(home.lng))
     localStorage.setItem('location-lat', String(home.lat))
@@ -112,6 +115,11 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
         const filter = JSON.parse(String(envelope.params)) as Record<string, unknown>
         const answer = { tag: true, data: options.screen(filter).map(listRecord) }
         if (hold) await hold
+        if (failures > 0) {
+          failures -= 1
+          await route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
+          return
+        }
         await json(route, answer)
         return
       }
@@ -144,6 +152,9 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
         }
       })
       return { release }
+    },
+    failScreen(times) {
+      failures = times
     },
   }
 }

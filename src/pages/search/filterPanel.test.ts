@@ -199,10 +199,13 @@ describe('comfire', () => {
     const wrapper = await mountPanel('list')
     await button(wrapper, '直流快充').trigger('click')
     const next = vi.fn()
-    wrapper.vm.comfire(false, next)
+    const failed = vi.fn()
+    wrapper.vm.comfire(false, next, failed)
     lastCall('map/screenStation').failure?.(new Error('down'))
     expect(showNetworkError).toHaveBeenCalledTimes(1)
     expect(next).not.toHaveBeenCalled()
+    // The page hears of it too, so it stops waiting.
+    expect(failed).toHaveBeenCalledTimes(1)
     expect(useCacheData().getFilterParams.selectedPileList).toEqual(['直流快充'])
   })
 
