@@ -7,7 +7,7 @@ APP_PORT ?= 5173
 CHROMIUM_PATH ?= $(shell command -v chromium 2>/dev/null || echo /usr/bin/chromium)
 export CHROMIUM_PATH
 
-.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench android ios
+.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench android ios node-check
 
 help:
 	@echo "make start   build the app, start the development service and serve the app at http://localhost:$(APP_PORT)"
@@ -16,16 +16,24 @@ help:
 	@echo "make android / make ios   build the app and copy it into the native projects (android/, ios/)"
 	@echo "make bench   benchmarks against their references (about 6 minutes)"
 
+# A few dev tools declare a newer Node than the one the stack is proven on (20.19+, see README):
+# npm's engine notices for them are summed up in one line instead of a screenful each install.
+NPM_CI = set -o pipefail; npm ci --no-audit --no-fund 2>&1 | { grep -v 'EBADENGINE' || true; } && \
+	echo "npm: installed for Node $$(node -v) (engine notices of dev tools that ask for a newer Node are hidden)"
+
+node-check:
+	@scripts/check-node.sh
+
 # Reinstall when the lock file is newer than the installed tree.
-node_modules/.installed: package-lock.json
-	npm ci --no-audit --no-fund
+node_modules/.installed: package-lock.json | node-check
+	@$(NPM_CI)
 	@touch $@
 
-server/node_modules/.installed: server/package-lock.json
-	cd server && npm ci --no-audit --no-fund
+server/node_modules/.installed: server/package-lock.json | node-check
+	@cd server && $(NPM_CI)
 	@touch $@
 
-deps: node_modules/.installed server/node_modules/.installed
+deps: node-check node_modules/.installed server/node_modules/.installed
 
 chromium:
 	@if [ -x "$(CHROMIUM_PATH)" ]; then exit 0; fi; \
@@ -66,14 +74,9 @@ service: server/node_modules/.installed
 service-reset: server/node_modules/.installed
 	cd server && npm run reset
 
+# The address is printed once the service and the app both answer; either one ending ends the run.
 start: deps build
-	@echo ""
-	@echo "  Voltaro: http://localhost:$(APP_PORT)   (development service: http://localhost:9090)"
-	@echo ""
-	@trap 'kill 0' EXIT INT TERM; \
-	(cd server && npm start) & \
-	npx vite preview --port $(APP_PORT) --strictPort & \
-	wait
+	@APP_PORT=$(APP_PORT) scripts/start.sh
 
 # The native shells: build the web app and copy it with the plugins into android/ and ios/. Building an
 # installable app then needs the Android SDK (Gradle) or Xcode, which this machine does not have.

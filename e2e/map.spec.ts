@@ -134,7 +134,7 @@ test.describe('without a position', () => {
     await expect(field).toHaveValue('')
     await expect(app.getByRole('button', { name: '帮助' })).toBeVisible()
     await expect(app.locator('[data-zoom]')).toHaveAttribute('data-zoom', '16')
-    await expect(app.locator('[data-zoom]')).toHaveAttribute('data-center', new RegExp(`^${Number(target.STATIONLNG).toFixed(3)}`))
+    await expect(app.locator('[data-zoom]')).toHaveAttribute('data-center', new RegExp(`^${(Math.floor(Number(target.STATIONLNG) * 1000) / 1000).toFixed(3)}`))
   })
 
   test('the card’s name line replaces the map’s history entry, its buttons add one', async ({ app, serviceUrl }) => {

@@ -2,59 +2,21 @@
 // stale and silent states). Keyed "screen operation failure: problem". The matrix fails on any
 // problem not listed here, and on a listed one that no longer happens: remove its line then.
 export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
-  // Notice bar: "正在获取平台最新公告…" for ever after a failed exchange (map issue).
-  'FirstPage getFirstPageNoticeForCurrent.do abort: still loading (正在获取平台最新公告…)',
-  'FirstPage getFirstPageNoticeForCurrent.do http500: still loading (正在获取平台最新公告…)',
-  'FirstPage getFirstPageNoticeForCurrent.do notJson: still loading (正在获取平台最新公告…)',
-  'FirstPage getFirstPageNoticeForCurrent.do timeout: still loading (正在获取平台最新公告…)',
-  // Station load: no message, "数据载入中..." for ever, the old markers kept as current (map issue: failures, retry, offline copy).
-  'FirstPage getLocation.do abort: no reaction',
+  // Station load: after a failed reload the earlier markers stay, greyed with "数据更新于 HH:mm" and "站点载入失败"
+  // (the matrix compares marker ids only); an empty, refused or unreadable answer empties the map without a word.
   'FirstPage getLocation.do abort: stale data shown as current',
-  'FirstPage getLocation.do abort: still loading (数据载入中...)',
-  'FirstPage getLocation.do http500: no reaction',
   'FirstPage getLocation.do http500: stale data shown as current',
-  'FirstPage getLocation.do http500: still loading (数据载入中...)',
   'FirstPage getLocation.do jsonNull: no reaction',
   'FirstPage getLocation.do junk: no reaction',
-  'FirstPage getLocation.do notJson: no reaction',
   'FirstPage getLocation.do notJson: stale data shown as current',
-  'FirstPage getLocation.do notJson: still loading (数据载入中...)',
   'FirstPage getLocation.do refusal: no reaction',
-  'FirstPage getLocation.do timeout: no reaction',
   'FirstPage getLocation.do timeout: stale data shown as current',
-  'FirstPage getLocation.do timeout: still loading (数据载入中...)',
   'FirstPage getLocation.do wrongType: no reaction',
-  // Card: a failed station load keeps the previous station shown, without a word (map issue).
-  'FirstPage getStationInfo.do abort: no reaction',
-  'FirstPage getStationInfo.do abort: stale data shown as current',
-  'FirstPage getStationInfo.do http500: no reaction',
-  'FirstPage getStationInfo.do http500: stale data shown as current',
-  'FirstPage getStationInfo.do jsonNull: no reaction',
-  'FirstPage getStationInfo.do jsonNull: stale data shown as current',
-  'FirstPage getStationInfo.do junk: no reaction',
-  'FirstPage getStationInfo.do junk: stale data shown as current',
-  'FirstPage getStationInfo.do notJson: no reaction',
-  'FirstPage getStationInfo.do notJson: stale data shown as current',
-  'FirstPage getStationInfo.do refusal: no reaction',
-  'FirstPage getStationInfo.do refusal: stale data shown as current',
-  'FirstPage getStationInfo.do timeout: no reaction',
-  'FirstPage getStationInfo.do timeout: stale data shown as current',
-  'FirstPage getStationInfo.do wrongType: no reaction',
-  'FirstPage getStationInfo.do wrongType: stale data shown as current',
   // Filter panel: an unusable or refused option answer leaves the groups empty without a word.
   'FirstPage screenCondition.do jsonNull: no reaction',
   'FirstPage screenCondition.do junk: no reaction',
   'FirstPage screenCondition.do refusal: no reaction',
   'FirstPage screenCondition.do wrongType: no reaction',
-  // Search results: "站点搜索中..." for ever after a failed search (map issue).
-  'FirstPage searchStation.do abort: no reaction',
-  'FirstPage searchStation.do abort: still loading (站点搜索中...)',
-  'FirstPage searchStation.do http500: no reaction',
-  'FirstPage searchStation.do http500: still loading (站点搜索中...)',
-  'FirstPage searchStation.do notJson: no reaction',
-  'FirstPage searchStation.do notJson: still loading (站点搜索中...)',
-  'FirstPage searchStation.do timeout: no reaction',
-  'FirstPage searchStation.do timeout: still loading (站点搜索中...)',
   // An empty result of automatic login is ignored on purpose (unit test "an empty result changes nothing"); to be decided.
   'start-up login.do jsonNull: no reaction',
 ])

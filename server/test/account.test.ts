@@ -89,6 +89,18 @@ describe('SMS codes', () => {
     expect((await requestCode(DEMO.phone)).tag).toBe(true)
   })
 
+  it('are limited per phone and day: the eleventh request of a day is refused, the next day works again', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await requestCode(DEMO.phone)).tag).toBe(true)
+      api.clock.t += 61_000
+    }
+    expect(await requestCode(DEMO.phone)).toMatchObject({ tag: false, msg: '今日验证码获取次数已达上限，请明天再试' })
+    // Another phone is not affected.
+    expect((await requestCode('13900139000')).tag).toBe(true)
+    api.clock.t += 86_400_000
+    expect((await requestCode(DEMO.phone)).tag).toBe(true)
+  })
+
   it.each([
     ['an unregistered phone for login', '13700000000', '/SSMTWO/user/phoneCode.do', '该手机号尚未注册'],
     ['a registered phone for registration', DEMO.phone, '/SSMTWO/user/phoneCodeRegiste.do', '该手机号已注册，请直接登录'],

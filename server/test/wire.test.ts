@@ -76,6 +76,14 @@ describe('CORS', () => {
     if (allowed) expect(String(res.headers['access-control-allow-headers'])).toContain('Content-Type')
   })
 
+  it.each(['GET', 'OPTIONS'])('the development outbox answers %s without cross-origin headers, even for the app origin', async (method) => {
+    const res = await api.app.inject({
+      method: method as 'GET' | 'OPTIONS', url: '/dev/sms/latest?phone=13800138000',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
   it('outside development only the listed origins are allowed', async () => {
     const db = openDb(':memory:')
     seedDatabase(db, { stations: 2, seed: 't', passwordSalt: SALT })

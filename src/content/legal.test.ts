@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { agreementText, consentText, type LegalParagraph } from './legal'
-import { PLATFORM_OWNER } from './platform'
+import { PLATFORM_CITY, PLATFORM_OWNER } from './platform'
 
 interface Item { text: string; bullets: string[] }
 interface Clause { text: string; items: Item[] }
@@ -119,5 +119,15 @@ describe('consent text', () => {
     for (const heading of sharedHeadings) {
       expect(section(consent, heading)).toEqual(section(agreement, heading))
     }
+  })
+})
+
+describe('the platform owner', () => {
+  it.each([
+    ['agreement', agreementText],
+    ['consent', consentText],
+  ])('is named in the %s greeting with the served city', (_name, text) => {
+    expect(PLATFORM_OWNER.startsWith(PLATFORM_CITY)).toBe(true)
+    expect(text[0]?.note).toContain(PLATFORM_OWNER)
   })
 })

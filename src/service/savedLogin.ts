@@ -5,9 +5,12 @@ import type { AccountRecord, ResponseEnvelope } from './envelope'
 import type { LoginData } from './paths'
 import { isRecord, text } from './read'
 import { StoredKey } from './storedKeys'
+import { STARTUP_WAIT_MS, within } from './startupWait'
 
 let current: AccountRecord | null = null
 let writes: Promise<void> = Promise.resolve()
+/** Counts writes, so that a read that comes back late never undoes a newer save or removal. */
+let generation = 0
 
 /** A stored text as a saved login, or null when it cannot be one. */
 export function decodeSavedLogin(stored: string | null): AccountRecord | null {
@@ -38,14 +41,27 @@ export function withAccountCopies(answer: ResponseEnvelope<LoginData>): AccountR
   return { ...answer, phoneNum: text(data.phoneNum), password: text(data.password), userName: text(data.userName) }
 }
 
-/** Reads the saved login into memory; anything unreadable counts as no saved login. */
-export async function loadSavedLogin(): Promise<void> {
+/**
+ * Reads the saved login into memory; anything unreadable counts as no saved login. Start-up waits at
+ * most `waitMs`: storage that does not answer in time counts as no saved login for now, and a read that
+ * comes back later is taken only when nothing was saved or removed meanwhile.
+ */
+export async function loadSavedLogin(waitMs = STARTUP_WAIT_MS): Promise<void> {
+  const at = generation
+  let read: Promise<string | null>
   try {
-    current = decodeSavedLogin(await protectedStore().get(StoredKey.userInfo))
+    read = protectedStore().get(StoredKey.userInfo)
   } catch {
-    current = null
-    console.warn('[login] protected storage could not be read')
+    read = Promise.reject(new Error('protected storage unavailable'))
   }
+  const outcome = await within(read, waitMs, (late) => {
+    if (generation === at) current = decodeSavedLogin(late)
+  })
+  if (generation !== at) return
+  if (outcome === 'timedOut') {
+    current = null
+    console.warn('[login] protected storage did not answer in time')
+  } else current = decodeSavedLogin(outcome.value)
 }
 
 /** The saved login, or null. */
@@ -60,12 +76,14 @@ function persist(write: () => Promise<void>): Promise<void> {
 
 /** Saves a login record (memory at once; protected storage when the returned promise settles). */
 export function saveLogin(record: AccountRecord): Promise<void> {
+  generation++
   current = record
   const stored = JSON.stringify(record)
   return persist(() => protectedStore().set(StoredKey.userInfo, stored))
 }
 
 export function removeSavedLogin(): Promise<void> {
+  generation++
   current = null
   return persist(() => protectedStore().remove(StoredKey.userInfo))
 }

@@ -15,12 +15,22 @@ describe('back key', () => {
     ['/PagesContainer/MainPage/mine', true, 'null', 'back'],
     ['/PagesContainer/MainPage/information', false, 'null', 'back'],
     ['/PagesContainer/aboutUs', false, 'null', 'back'],
+    // A location inside a query value is not the page's own segment.
+    ['/PagesContainer/priceDetails?returnRoute=/PagesContainer/MainPage/FirstPage', false, 'null', 'back'],
+    ['/PagesContainer/priceDetails?returnRoute=/PagesContainer/MainPage/FirstPage', true, 'null', 'back'],
+    ['/PagesContainer/priceDetails?returnRoute=/PagesContainer/Login', false, 'null', 'back'],
+    ['/PagesContainer/useAgreementApp', false, 'null', 'closeApp'],
   ])('%s (card %s, lastPage %s) → %s', (path, card, last, action) => {
     expect(backAction(path, card, last)).toBe(action)
   })
 
   it('reads the query as part of the last segment', () => {
     expect(lastSegment('/PagesContainer/MainPage/FirstPage?refresh=true')).toBe('FirstPage?refresh=true')
+    expect(lastSegment('/PagesContainer/priceDetails?returnRoute=/PagesContainer/MainPage/FirstPage')).toBe(
+      'priceDetails?returnRoute=/PagesContainer/MainPage/FirstPage',
+    )
+    expect(lastSegment('/PagesContainer/aboutUs#top/x')).toBe('aboutUs#top/x')
+    expect(lastSegment('/')).toBe('')
   })
 
   it.each([

@@ -1,15 +1,25 @@
 /** What the back key does, decided from the current location and the root state. */
-export type BackAction = 'doublePress' | 'closeCard' | 'backAndClear' | 'back'
+export type BackAction = 'doublePress' | 'closeCard' | 'backAndClear' | 'back' | 'closeApp'
 
-/** The last "/"-separated segment of a full location, query included. */
+/**
+ * The last "/"-separated segment of the location's path, with the location's query (and hash)
+ * still attached: a "/" inside a query value, such as a `returnRoute`, is not a segment.
+ */
 export function lastSegment(fullPath: string): string {
-  const parts = fullPath.split('/')
-  return parts[parts.length - 1] ?? ''
+  const cut = fullPath.search(/[?#]/)
+  const path = cut < 0 ? fullPath : fullPath.slice(0, cut)
+  const rest = cut < 0 ? '' : fullPath.slice(cut)
+  const parts = path.split('/')
+  return (parts[parts.length - 1] ?? '') + rest
 }
+
+/** The consent page is only ever shown before consent: leaving it means leaving the app. */
+const CONSENT_SEGMENT = 'useAgreementApp'
 
 export function backAction(fullPath: string, showDetailsApp: boolean, lastPage: string): BackAction {
   const segment = lastSegment(fullPath)
   const onHome = (segment === 'FirstPage' || segment === 'mine') && !showDetailsApp && lastPage === 'null'
+  if (segment === CONSENT_SEGMENT) return 'closeApp'
   if (segment === 'Login' || onHome) return 'doublePress'
   if (segment === 'FirstPage' && showDetailsApp) return 'closeCard'
   if (segment === lastPage) return 'backAndClear'

@@ -43,6 +43,23 @@ describe('login-result handler', () => {
   })
 })
 
+describe('a login of this run where the map is or is about to be', () => {
+  it.each([
+    ['already on the map: nothing', '/PagesContainer/MainPage/FirstPage', []],
+    ['before the routes exist: the waiting location is replaced', '/PagesContainer/aboutUs', ['replace /PagesContainer/MainPage/FirstPage']],
+  ])('%s', async (_name, at, expectedMoves) => {
+    const bare = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+    if (at.endsWith('FirstPage')) bare.addRoute({ path: at, component: { render: () => null } })
+    await bare.push(at)
+    vi.spyOn(bare, 'push').mockImplementation((to) => (moves.push(`push ${String(to)}`), Promise.resolve()))
+    vi.spyOn(bare, 'replace').mockImplementation((to) => (moves.push(`replace ${String(to)}`), Promise.resolve()))
+    void saveLogin({ tag: true, phoneNum: '13800138000' })
+    useCacheData().$patch((state) => void (state.accountInfo = { tag: true }))
+    handleLoginResult(bare, { tag: true })
+    expect(moves).toEqual(expectedMoves)
+  })
+})
+
 describe('clearing the saved login', () => {
   it('lets the login-result handlers run while it still exists, then removes it and empties the account', () => {
     void saveLogin(savedLoginRecord())

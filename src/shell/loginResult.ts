@@ -14,7 +14,11 @@ import { savedLogin } from '../service/savedLogin'
 export function handleLoginResult(router: Router, payload: ResponseEnvelope): void {
   const nav = navigatorFor(router)
   if (savedLogin() && isTrueTag(useCacheData().getAccountData.tag)) {
-    nav.go('FirstPage')
+    const current = router.currentRoute.value
+    if (current.path === nav.locationOf('FirstPage')) return
+    // Before the routes exist the waiting location is only a place holder: taking its place adds no step.
+    if (current.matched.length === 0) nav.replace('FirstPage')
+    else nav.go('FirstPage')
   } else if (!isTrueTag(payload.tag)) {
     nav.replace('Login')
     showToast(payload.msg ?? '', 'error')

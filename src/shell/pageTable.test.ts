@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { builtInPageTable, type PageListName } from './pageTable'
-import { containerRoutes } from './router'
+import { containerRoutes, unknownLocationRoutes } from './router'
 import { lazyScreen, type ScreenGroup } from './screens'
 import PagesContainer from './PagesContainer.vue'
 
@@ -71,4 +71,29 @@ describe('routes built from the table', () => {
     }
     // Transforming every screen of the four groups takes a while when the whole suite runs at once.
   }, 20_000)
+})
+
+describe('locations that match no page', () => {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }] })
+  for (const route of containerRoutes(table)) router.addRoute(route)
+  for (const { parent, route } of unknownLocationRoutes()) {
+    if (parent) router.addRoute(parent, route)
+    else router.addRoute(route)
+  }
+  const names = (location: string) => router.resolve(location).matched.map((r) => r.name)
+
+  it.each([
+    ['/PagesContainer/MainPage/FirstPage', ['主页面容器', '首页']],
+    ['/PagesContainer/MainPage', ['页面容器', '主页面']],
+    ['/PagesContainer/MainPage/FirstPage/more', ['主页面容器', '主页面容器：无此页面']],
+    ['/PagesContainer/MainPage/information/ChargingClassRoom', ['主页面容器', '主页面容器：无此页面']],
+    ['/PagesContainer/Logi', ['页面容器', '页面容器：无此页面']],
+    ['/PagesContainer/stationDetails/x', ['站点详细信息容器', '站点详细信息容器：无此页面']],
+    ['/PagesContainer/mineData/x', ['个人资料容器', '个人资料容器：无此页面']],
+    ['/PagesContainer/personalData/nickName', ['页面容器', '页面容器：无此页面']],
+    ['/elsewhere', ['无此位置']],
+    ['/', ['PagesContainer']],
+  ])('%s shows %j', (location, expected) => {
+    expect(names(location)).toEqual(expected)
+  })
 })

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '../platform/bridge'
+import { closeTopBackLayer } from '../platform/bridge/backLayers'
 import { Event } from './event'
 import { Toast } from './Toast'
 import { backAction, EXIT_WINDOW_MS, isSecondPress } from './backKey'
@@ -11,7 +12,15 @@ const BACK_KEY_DELAY_MS = 10
 export function useRootState(router: Router) {
   const showDetailsApp = ref(false)
   const lastPage = ref('null')
+  /** The app was left from the consent page: nothing is shown any more. */
+  const ended = ref(false)
   let time: number | null = null
+
+  /** Leaving the consent page ends the app: nothing of it stays on screen, whatever the host does. */
+  function leaveFromConsent(): void {
+    bridge().closeApp()
+    ended.value = true
+  }
 
   function listen(): void {
     Event.on('showDetails', (open) => {
@@ -23,6 +32,9 @@ export function useRootState(router: Router) {
   }
 
   function onBack(): void {
+    if (ended.value) return
+    // A sheet, panel, drop-down or result list over the screen closes first.
+    if (closeTopBackLayer()) return
     switch (backAction(router.currentRoute.value.fullPath, showDetailsApp.value, lastPage.value)) {
       case 'doublePress': {
         const now = Date.now()
@@ -34,6 +46,9 @@ export function useRootState(router: Router) {
         }
         return
       }
+      case 'closeApp':
+        leaveFromConsent()
+        return
       case 'closeCard':
         Event.emit('closeShowDetails', false)
         return
@@ -52,5 +67,5 @@ export function useRootState(router: Router) {
     })
   }
 
-  return { showDetailsApp, lastPage, listen, onBack, registerBackKey }
+  return { showDetailsApp, lastPage, ended, listen, onBack, registerBackKey }
 }

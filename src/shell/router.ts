@@ -3,6 +3,10 @@ import PagesContainer from './PagesContainer.vue'
 import MainPage from './MainPage.vue'
 import type { PageEntry, PageTable } from './pageTable'
 import { lazyScreen, lazyStationDetails, type ScreenGroup } from './screens'
+import { firstLocation } from './firstLaunch'
+
+/** What a container shows for a location that matches none of its pages. */
+const NoPage: RouteComponent = { name: 'NoPage', render: () => null }
 
 /** The navigator knows only "/" until the page table's routes are added. */
 export function createAppRouter(): Router {
@@ -60,9 +64,41 @@ export function containerRoutes(table: PageTable): RouteRecordRaw[] {
   ]
 }
 
+/**
+ * Locations that match no page: the container they lie in stays (with its tab bar) and shows nothing.
+ * A parameter ranks below every page's fixed location, so these never hide a page.
+ */
+export function unknownLocationRoutes(): Array<{ parent: string | null; route: RouteRecordRaw }> {
+  const inside = (parent: string, prefix: string) => ({
+    parent,
+    route: { path: `${prefix}/:unknown(.*)+`, name: `${parent}：无此页面`, component: NoPage },
+  })
+  return [
+    inside('页面容器', '/PagesContainer'),
+    inside('主页面容器', '/PagesContainer/MainPage'),
+    inside('站点详细信息容器', '/PagesContainer/stationDetails'),
+    inside('个人资料容器', '/PagesContainer/mineData'),
+    { parent: null, route: { path: '/:unknown(.*)+', name: '无此位置', component: PagesContainer } },
+  ]
+}
+
+/**
+ * The empty start location is only the place holder of the first screen: once that is shown, going
+ * back to it (after a card replaced the map, or by the browser's back button) shows the first screen
+ * in the start entry's place instead of a blank window.
+ */
+export function startLocationShowsFirstScreen(router: Router, table: PageTable): void {
+  router.removeRoute('PagesContainer')
+  router.addRoute({ path: '/', name: 'PagesContainer', redirect: () => firstLocation(table) })
+}
+
 /** Adds the page table's routes and shows the location that was waiting for them. */
 export function registerRoutes(router: Router, table: PageTable): void {
   for (const route of containerRoutes(table)) router.addRoute(route)
+  for (const { parent, route } of unknownLocationRoutes()) {
+    if (parent) router.addRoute(parent, route)
+    else router.addRoute(route)
+  }
   const { path, query, hash } = router.currentRoute.value
-  void router.replace({ path, query, hash, force: true })
+  void router.replace({ path, query, hash, force: true }).then(() => startLocationShowsFirstScreen(router, table))
 }

@@ -3,7 +3,8 @@ import type { Db } from '../db/schema.js'
 import { sameHash, sha256 } from './passwords.js'
 
 // SMS codes: four digits, valid 5 minutes, single use, one request per phone per
-// 60 s, invalid after 5 wrong tries. Only a hash is stored; in development mode the
+// 60 s and at most DAILY_LIMIT per phone and China day (so that codes cannot be guessed
+// slowly, one fresh code a minute), invalid after 5 wrong tries. Only a hash is stored; in development mode the
 // plain code also goes to an in-memory outbox, never to the log.
 
 export type SmsPurpose = 'account' | 'register'
@@ -11,6 +12,14 @@ export type SmsPurpose = 'account' | 'register'
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_MS = 60 * 1000
 export const MAX_TRIES = 5
+export const DAILY_LIMIT = 10
+const DAY_MS = 86_400_000
+const CHINA_OFFSET_MS = 8 * 3_600_000
+
+/** Start of the China day (UTC+8) that holds `at`. */
+function dayStart(at: number): number {
+  return Math.floor((at + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+}
 
 export interface OutboxEntry {
   phone: string
@@ -30,13 +39,17 @@ export class SmsService {
     private readonly keepOutbox: boolean,
   ) {}
 
-  /** Issues a code, or tells how many seconds the phone must still wait. */
-  issue(phone: string, purpose: SmsPurpose): { ok: true } | { ok: false; waitSeconds: number } {
+  /** Issues a code, or tells how many seconds the phone must still wait, or that today's codes are used up. */
+  issue(phone: string, purpose: SmsPurpose): { ok: true } | { ok: false; waitSeconds: number } | { ok: false; dailyLimit: true } {
     const now = this.now()
     const last = this.db.prepare('SELECT MAX(sent_at) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null }
     if (last.t !== null && now - last.t < RESEND_MS) {
       return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.t)) / 1000) }
     }
+    const today = this.db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND sent_at >= ?').get(phone, dayStart(now)) as { n: number }
+    if (today.n >= DAILY_LIMIT) return { ok: false, dailyLimit: true }
+    this.db.prepare('DELETE FROM sms_requests WHERE sent_at < ?').run(dayStart(now) - DAY_MS)
+    this.db.prepare('INSERT INTO sms_requests (phone, sent_at) VALUES (?, ?)').run(phone, now)
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     this.db
       .prepare(

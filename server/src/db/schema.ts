@@ -34,6 +34,11 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (phone, purpose)
 );
+CREATE TABLE IF NOT EXISTS sms_requests (
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_requests_phone ON sms_requests (phone, sent_at);
 CREATE TABLE IF NOT EXISTS operators (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -170,7 +175,7 @@ export function isSeeded(db: Db): boolean {
 /** Drops every row so that the seed can start over. */
 export function clearAll(db: Db): void {
   const tables = [
-    'attitudes', 'favourites', 'evaluations', 'feedback', 'sessions', 'sms_codes', 'stakes', 'prices',
+    'attitudes', 'favourites', 'evaluations', 'feedback', 'sessions', 'sms_codes', 'sms_requests', 'stakes', 'prices',
     'stations', 'operators', 'users', 'news', 'news_types', 'car_types', 'files', 'meta',
   ]
   db.transaction(() => {

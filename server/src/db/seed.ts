@@ -1,7 +1,7 @@
 import type { Db } from './schema.js'
 import { clearAll } from './schema.js'
 import { clientDigest, hashDigestSync, sha256 } from '../auth/passwords.js'
-import { logoPng, scenePng, type Rgb } from '../media/png.js'
+import { initialsLogoPng, logoPng, scenePng, type Rgb } from '../media/png.js'
 import { textPdf } from '../media/pdf.js'
 import { putFile } from '../media/files.js'
 import { intBetween, pick, rngFrom, weighted, type Rng } from './rng.js'
@@ -28,13 +28,14 @@ export const CITY_CENTER = { lng: 114.3055, lat: 30.5928 }
 const SEED_EPOCH = Date.UTC(2026, 2, 1, 2, 0, 0)
 const DAY = 86_400_000
 
-export const OPERATORS: readonly { id: string; name: string; abbr: string; colour: Rgb }[] = [
-  { id: 'zanwu', name: '城市电网充电服务有限公司', abbr: '城网充电', colour: [0, 122, 94] },
-  { id: '313744932', name: '极充网络科技有限公司', abbr: '极充网络', colour: [230, 92, 0] },
-  { id: '395815801', name: '驰能新能源有限公司', abbr: '驰能充电', colour: [43, 149, 255] },
-  { id: '520100001', name: '蓝湾能源服务有限公司', abbr: '蓝湾能源', colour: [0, 84, 166] },
-  { id: '600200002', name: '汇通快充科技有限公司', abbr: '汇通快充', colour: [200, 30, 60] },
-  { id: '700300003', name: '青禾新能源有限公司', abbr: '青禾新能', colour: [90, 160, 40] },
+/** Operators; a logo shows the initials of the short name's pinyin on the operator's colour. */
+export const OPERATORS: readonly { id: string; name: string; abbr: string; initials: string; colour: Rgb }[] = [
+  { id: 'zanwu', name: '城市电网充电服务有限公司', abbr: '城网充电', initials: 'CW', colour: [0, 122, 94] },
+  { id: '313744932', name: '极充网络科技有限公司', abbr: '极充网络', initials: 'JC', colour: [230, 92, 0] },
+  { id: '395815801', name: '驰能新能源有限公司', abbr: '驰能充电', initials: 'CN', colour: [43, 149, 255] },
+  { id: '520100001', name: '蓝湾能源服务有限公司', abbr: '蓝湾能源', initials: 'LW', colour: [0, 84, 166] },
+  { id: '600200002', name: '汇通快充科技有限公司', abbr: '汇通快充', initials: 'HT', colour: [200, 30, 60] },
+  { id: '700300003', name: '青禾新能源有限公司', abbr: '青禾新能', initials: 'QH', colour: [90, 160, 40] },
 ]
 
 export const CAR_TYPES = ['城行 E5', '远途 X7', '青风 mini', '雷霆 S', '光速 GT', '悦动 EV', '星舟 L9', '小满 03']
@@ -43,16 +44,52 @@ export const NEWS_TYPES = ['政策发布', '优惠活动', '行业动态', '通�
 
 export const PILE_TYPE_OPTIONS = ['直流桩', '交流桩', '交直流一体']
 
-const PLACES = [
-  '江汉路', '汉口火车站', '武昌站', '光谷广场', '楚河汉街', '街道口', '徐东', '王家湾', '钟家村', '后湖', '常青花园',
-  '沌口', '青山', '汉正街', '中南路', '洪山广场', '积玉桥', '竹叶山', '古田', '关山大道', '南湖', '白沙洲', '金银湖',
-  '黄浦路', '二七路', '首义广场', '东湖', '沙湖', '墨水湖', '万松园', '塔子湖', '杨春湖', '花山', '庙山', '藏龙岛',
-  '新华路', '解放大道', '建设大道', '光谷软件园', '光谷天地',
+/** The demo city; the app's legal texts name the platform owner in the same city. */
+export const CITY_NAME = '武汉市'
+
+/**
+ * Districts of the demo city with a rough centre (GCJ-02), their real roads and well-known places:
+ * a station takes the district nearest to it, and its address and name from that district.
+ */
+interface District {
+  name: string
+  at: { lng: number; lat: number }
+  roads: readonly string[]
+  places: readonly string[]
+}
+export const DISTRICTS: readonly District[] = [
+  { name: '江岸区', at: { lng: 114.305, lat: 30.606 }, roads: ['解放大道', '中山大道', '沿江大道', '黄浦大街', '二七路', '后湖大道', '台北路', '胜利街'], places: ['黄浦路', '二七', '后湖', '塔子湖', '百步亭', '永清'] },
+  { name: '江汉区', at: { lng: 114.268, lat: 30.598 }, roads: ['建设大道', '新华路', '青年路', '发展大道', '航空路', '唐家墩路', '江汉路'], places: ['江汉路步行街', '万松园', '新华路', '唐家墩', '菱角湖', '王家墩'] },
+  { name: '硚口区', at: { lng: 114.225, lat: 30.578 }, roads: ['解放大道', '中山大道', '京汉大道', '汉西一路', '古田二路', '长丰大道'], places: ['汉正街', '宗关', '古田', '竹叶山', '汉西', '长丰'] },
+  { name: '汉阳区', at: { lng: 114.225, lat: 30.545 }, roads: ['汉阳大道', '龙阳大道', '鹦鹉大道', '拦江路', '墨水湖北路', '知音湖大道'], places: ['钟家村', '王家湾', '墨水湖', '四新', '琴台', '归元寺'] },
+  { name: '武昌区', at: { lng: 114.315, lat: 30.552 }, roads: ['中北路', '武珞路', '中山路', '和平大道', '徐东大街', '友谊大道', '中南二路'], places: ['首义广场', '积玉桥', '中南路', '楚河汉街', '徐东', '沙湖'] },
+  { name: '洪山区', at: { lng: 114.340, lat: 30.505 }, roads: ['珞喻路', '雄楚大道', '书城路', '南湖大道', '青菱路', '白沙洲大道'], places: ['街道口', '广埠屯', '南湖', '白沙洲', '杨春湖', '卓刀泉'] },
+  { name: '青山区', at: { lng: 114.385, lat: 30.635 }, roads: ['和平大道', '建设一路', '冶金大道', '工业大道', '友谊大道', '红钢城大街'], places: ['青山', '红钢城', '钢花', '戴家湖', '武东', '白玉山'] },
+  { name: '东西湖区', at: { lng: 114.140, lat: 30.625 }, roads: ['东吴大道', '金山大道', '临空港大道', '马池路', '环湖路'], places: ['吴家山', '金银湖', '常青花园', '将军路', '走马岭'] },
+  { name: '汉南区', at: { lng: 114.160, lat: 30.500 }, roads: ['东风大道', '车城大道', '江城大道', '沌阳大道', '神龙大道'], places: ['沌口', '军山', '后官湖', '沌阳', '东风'] },
+  { name: '东湖高新区', at: { lng: 114.410, lat: 30.490 }, roads: ['光谷大道', '高新大道', '关山大道', '民族大道', '珞喻东路', '软件园路'], places: ['光谷广场', '光谷软件园', '光谷天地', '关山', '花山', '藏龙岛'] },
 ]
+
+/** The district whose centre is nearest (plain degrees are enough at city scale). */
+export function districtAt(lng: number, lat: number): District {
+  let best = DISTRICTS[0] as District
+  let bestD = Number.POSITIVE_INFINITY
+  for (const d of DISTRICTS) {
+    const dist = Math.hypot((lng - d.at.lng) * Math.cos((lat * Math.PI) / 180), lat - d.at.lat)
+    if (dist < bestD) [best, bestD] = [d, dist]
+  }
+  return best
+}
+
 const KINDS = ['公交充电站', '地下停车场充电站', 'P+R停车场充电站', '购物中心充电站', '社区充电站', '快充站', '超充站', '物流园充电站']
-const DISTRICTS = ['江汉区', '江岸区', '硚口区', '汉阳区', '武昌区', '洪山区', '青山区', '东西湖区', '经开区', '东湖高新区']
+/** Hours of a station that is not open to the public yet: outside its hours at any time. */
+export const NOT_OPEN_YET = '暂未开放'
+/** Around the clock; such stations are never outside their hours. */
+const ALL_DAY = ['00:00-24:00', '全天开放']
 const HOURS: readonly (readonly [string, number])[] = [
-  ['00:00-24:00', 12], ['07:00-22:00', 3], ['08:00-20:00', 2], ['06:30-23:30', 2], ['全天开放', 1], ['周一至周五 08:00-18:00', 1],
+  ['00:00-24:00', 12], ['全天开放', 1], ['07:00-22:00', 3], ['08:00-20:00', 2], ['06:30-23:30', 2], ['09:00-18:00', 1],
+  // Bus depots open their piles to the public at night only.
+  ['22:00-06:00', 1],
 ]
 const PARK_FEES: readonly (readonly [string, number])[] = [
   ['免费', 5], ['0元/小时', 3], ['5元/小时', 3], ['免费停车2小时', 2], ['3元/小时', 2], ['首小时免费，之后4元/小时', 1], ['', 1],
@@ -127,7 +164,7 @@ function seedFiles(db: Db, rng: Rng): void {
 
 function seedOperators(db: Db): void {
   const insert = db.prepare('INSERT INTO operators (id, name, abbr, logo, seq) VALUES (?, ?, ?, ?, ?)')
-  OPERATORS.forEach((op, i) => insert.run(op.id, op.name, op.abbr, logoPng(op.colour).toString('base64'), i))
+  OPERATORS.forEach((op, i) => insert.run(op.id, op.name, op.abbr, initialsLogoPng(op.initials, op.colour).toString('base64'), i))
   // An operator that never sent a logo; only the fixed station below runs under it.
   insert.run(NO_LOGO_OPERATOR.id, NO_LOGO_OPERATOR.name, NO_LOGO_OPERATOR.abbr, '', OPERATORS.length)
 }
@@ -144,7 +181,8 @@ function seedFixedStations(db: Db): void {
     db.prepare('DELETE FROM stakes WHERE station_id = ?').run(STATION_WITHOUT_PILES)
     db.prepare('DELETE FROM prices WHERE station_id = ?').run(STATION_WITHOUT_PILES)
     db.prepare(
-      `UPDATE stations SET free_stake_num = 0, fast_total = 0, fast_free = 0, slow_total = 0, slow_free = 0, running_status = '2' WHERE id = ?`,
+      `UPDATE stations SET free_stake_num = 0, fast_total = 0, fast_free = 0, slow_total = 0, slow_free = 0, running_status = '0',
+         hours = '${NOT_OPEN_YET}' WHERE id = ?`,
     ).run(STATION_WITHOUT_PILES)
   }
   if (exists(STATION_AC_ONLY)) {
@@ -218,18 +256,20 @@ function seedStations(db: Db, rng: Rng, count: number, center: { lng: number; la
   const kmPerLng = 111.2 * Math.cos((center.lat * Math.PI) / 180)
   for (let seq = 1; seq <= count; seq++) {
     const id = String(100000 + seq)
-    const base = `${pick(rng, PLACES)}${pick(rng, KINDS)}`
-    const n = (usedNames.get(base) ?? 0) + 1
-    usedNames.set(base, n)
-    const name = n === 1 ? base : `${base}${n}号`
     // Denser near the centre, out to about 15 km.
     const r = 15 * Math.pow(rng(), 1.2)
     const angle = rng() * Math.PI * 2
     const lng = round6(center.lng + (r * Math.cos(angle)) / kmPerLng)
     const lat = round6(center.lat + (r * Math.sin(angle)) / kmPerLat)
+    const district = districtAt(lng, lat)
+    const base = `${pick(rng, district.places)}${pick(rng, KINDS)}`
+    const n = (usedNames.get(base) ?? 0) + 1
+    usedNames.set(base, n)
+    const name = n === 1 ? base : `${base}${n}号`
     const operator = pick(rng, OPERATORS).id
-    let status = weighted(rng, [['1', 60], ['0', 25], ['2', 10], ['3', 5]] as const) as string
-    const hours = status === '2' ? pick(rng, ['07:00-22:00', '08:00-20:00']) : weighted(rng, HOURS)
+    // Free or full while open; outside its hours the service answers "2" (非运营时间), see stations.ts.
+    const status = weighted(rng, [['1', 70], ['0', 30]] as const) as string
+    const hours = seq === 4 ? ALL_DAY[0] as string : weighted(rng, HOURS)
 
     // A few fixed cases near the start of the list: only combined piles, and only offline piles.
     const pileCount = intBetween(rng, 2, 10)
@@ -239,7 +279,6 @@ function seedStations(db: Db, rng: Rng, count: number, center: { lng: number; la
       const st = seq === 4 ? '0' : (weighted(rng, [['0', 10], ['1', 45], ['2', 38], ['3', 7]] as const) as string)
       piles.push({ type, key: typeKey(type), status: st })
     }
-    if (seq === 4) status = '2'
     if (status === '0') for (const p of piles) if (p.status === '1') p.status = '2'
     if (status === '1' && !piles.some((p) => p.status === '1')) {
       const first = piles[0]
@@ -251,7 +290,7 @@ function seedStations(db: Db, rng: Rng, count: number, center: { lng: number; la
     const hasDc = fast.length > 0
     const hasAc = slow.length > 0 || piles.some((p) => p.key === '交直流一体')
 
-    const address = `武汉市${pick(rng, DISTRICTS)}${pick(rng, PLACES)}${pick(rng, ['路', '大道', '街'])}${intBetween(rng, 1, 399)}号`
+    const address = `${CITY_NAME}${district.name}${pick(rng, district.roads)}${intBetween(rng, 1, 399)}号`
     const tel = rng() < 0.78
       ? rng() < 0.7 ? `027-${intBetween(rng, 80000000, 89999999)}` : `400-${intBetween(rng, 100, 999)}-${intBetween(rng, 1000, 9999)}`
       : ''

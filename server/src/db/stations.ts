@@ -14,6 +14,25 @@ export function minuteOfDay(services: Services): number {
   return Math.floor(services.now() / 60000 + 480) % 1440
 }
 
+/**
+ * Whether a station is open at a minute of the day by its hours text ("HH:MM-HH:MM", possibly past
+ * midnight such as "22:00-06:00"); other texts (全天开放) mean always, except 暂未开放 (never yet).
+ */
+export function openAt(hours: string, minute: number): boolean {
+  if (hours.startsWith('暂未开放')) return false
+  const m = /(\d{1,2}):(\d{2})\s*-\s*(\d{1,2}):(\d{2})/.exec(hours)
+  if (!m) return true
+  const from = Number(m[1]) * 60 + Number(m[2])
+  const to = Number(m[3]) * 60 + Number(m[4])
+  if (from === to || (from === 0 && to === 1440)) return true
+  return from < to ? minute >= from && minute < to : minute >= from || minute < to
+}
+
+/** The running state answered: "2" (非运营时间) outside the station's hours, else the stored free/full state. */
+export function runningStatusAt(stored: string, hours: string, minute: number): string {
+  return openAt(hours, minute) ? stored : '2'
+}
+
 export const money = (n: number | null): string => (n === null ? '' : n.toFixed(2))
 
 export interface StationFilter {
@@ -86,9 +105,15 @@ function where(filter: StationFilter): { sql: string; args: Record<string, unkno
 const FROM = `FROM stations s JOIN operators o ON o.id = s.operator_id
   LEFT JOIN prices p ON p.station_id = s.id AND p.kind = s.price_kind AND p.start_min <= @minute AND p.end_min > @minute`
 
+function withStatusAt<R extends { running_status: string; hours: string }>(row: R, minute: number): R {
+  const status = runningStatusAt(row.running_status, row.hours, minute)
+  return status === row.running_status ? row : { ...row, running_status: status }
+}
+
 export function findStations(db: Db, filter: StationFilter, minute: number): StationRow[] {
   const w = where(filter)
-  return db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as StationRow[]
+  const rows = db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as StationRow[]
+  return rows.map((row) => withStatusAt(row, minute))
 }
 
 export interface MarkerRow {
@@ -96,16 +121,18 @@ export interface MarkerRow {
   lng: number
   lat: number
   running_status: string
+  hours: string
 }
 
 export function findMarkers(db: Db, filter: StationFilter, minute: number): MarkerRow[] {
   const w = where(filter)
-  return db.prepare(`SELECT s.id, s.lng, s.lat, s.running_status ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as MarkerRow[]
+  const rows = db.prepare(`SELECT s.id, s.lng, s.lat, s.running_status, s.hours ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as MarkerRow[]
+  return rows.map((row) => withStatusAt(row, minute))
 }
 
 export function findStation(db: Db, id: string, minute: number): StationRow | null {
   const row = db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} WHERE s.id = @id`).get({ id, minute }) as StationRow | undefined
-  return row ?? null
+  return row ? withStatusAt(row, minute) : null
 }
 
 export function stationExists(db: Db, id: string): boolean {

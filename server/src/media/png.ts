@@ -85,3 +85,47 @@ export function scenePng(width: number, height: number, top: Rgb, bottom: Rgb, a
     return mix(top, bottom, y / height)
   })
 }
+
+/** 5 × 7 capitals for logo initials (only the letters the seed uses, and a few more). */
+const GLYPHS: Record<string, readonly string[]> = {
+  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  J: ['..###', '...#.', '...#.', '...#.', '#..#.', '#..#.', '.##..'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  N: ['#...#', '##..#', '##..#', '#.#.#', '#..##', '#..##', '#...#'],
+  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  W: ['#...#', '#...#', '#...#', '#.#.#', '#.#.#', '##.##', '#...#'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  V: ['#...#', '#...#', '#...#', '#...#', '.#.#.', '.#.#.', '..#..'],
+}
+
+/** An operator logo: white initials (one to three letters) on a rounded square of the operator's colour. */
+export function initialsLogoPng(initials: string, colour: Rgb, size = 64): Buffer {
+  const letters = [...initials.toUpperCase()].map((ch) => {
+    const glyph = GLYPHS[ch]
+    if (!glyph) throw new Error(`no glyph for ${ch}`)
+    return glyph
+  })
+  const columns = letters.length * 6 - 1
+  const cell = Math.max(1, Math.floor((size * 0.72) / Math.max(columns, 9)))
+  const left = Math.floor((size - columns * cell) / 2)
+  const top = Math.floor((size - 7 * cell) / 2)
+  const radius = size * 0.22
+  const inside = (x: number, y: number): boolean => {
+    // A rounded square: outside the corners' circles is white.
+    const cx = Math.min(Math.max(x, radius), size - radius)
+    const cy = Math.min(Math.max(y, radius), size - radius)
+    return Math.hypot(x - cx, y - cy) <= radius
+  }
+  return encodePng(size, size, (x, y) => {
+    if (!inside(x + 0.5, y + 0.5)) return [255, 255, 255]
+    const col = Math.floor((x - left) / cell)
+    const row = Math.floor((y - top) / cell)
+    if (x >= left && y >= top && row < 7 && col < columns && col % 6 !== 5) {
+      const glyph = letters[Math.floor(col / 6)]
+      if (glyph?.[row]?.[col % 6] === '#') return [255, 255, 255]
+    }
+    return colour
+  })
+}

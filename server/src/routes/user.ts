@@ -20,7 +20,9 @@ function phoneParam(env: Envelope): string {
 
 function sendCode(services: Services, phone: string, purpose: SmsPurpose): ReturnType<typeof ok> {
   const result = services.sms.issue(phone, purpose)
-  if (!result.ok) return refuse(`验证码发送过于频繁，请${result.waitSeconds}秒后再试`)
+  if (!result.ok) {
+    return 'dailyLimit' in result ? refuse('今日验证码获取次数已达上限，请明天再试') : refuse(`验证码发送过于频繁，请${result.waitSeconds}秒后再试`)
+  }
   return ok(null, '验证码已发送，5分钟内有效')
 }
 

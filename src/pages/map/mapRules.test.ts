@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markerPicture, sortByDistance, withinNearby } from './mapRules'
+import { markerPicture, sortByDistance, withinNearby, keptTimeText } from './mapRules'
 
 describe('map rules', () => {
   it.each([
@@ -25,5 +25,14 @@ describe('map rules', () => {
   it('sorts by the number in the distance text, unknown last', () => {
     const sorted = sortByDistance([{ distance: '9.5km' }, { distance: '暂无距离' }, { distance: '10.2km' }, { distance: '2.0km' }])
     expect(sorted.map((s) => s.distance)).toEqual(['2.0km', '9.5km', '10.2km', '暂无距离'])
+  })
+})
+
+describe('the kept list note', () => {
+  it.each([
+    [new Date(2026, 11, 23, 8, 5).getTime(), '数据更新于 08:05'],
+    [new Date(2026, 11, 23, 23, 59).getTime(), '数据更新于 23:59'],
+  ])('%i reads %s', (at, expected) => {
+    expect(keptTimeText(at)).toBe(expected)
   })
 })

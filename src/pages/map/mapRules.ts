@@ -47,3 +47,10 @@ export function sortByDistance<T extends { distance?: string }>(records: readonl
   order.sort((a, b) => (keys[a] ?? 0) - (keys[b] ?? 0) || a - b)
   return order.flatMap((i) => records[i] ?? [])
 }
+
+/** The note on a map that shows the kept list: "数据更新于 HH:mm", in the phone's own time. */
+export function keptTimeText(savedAt: number): string {
+  const at = new Date(savedAt)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `数据更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
+}

@@ -12,6 +12,8 @@ const STATION_ZOOM = 16
 export interface MapViewHandlers {
   onLoaded: () => void
   onBackgroundTap: () => void
+  /** A new position was saved. */
+  onPosition: () => void
 }
 
 /** The home tab's map and the phone's position on it. */
@@ -33,6 +35,7 @@ export function useMapView() {
         if (fix.status === 1) {
           localStore.set(StoredKey.lng, String(fix.position.lng))
           localStore.set(StoredKey.lat, String(fix.position.lat))
+          handlers.onPosition()
         }
       },
       onError: () => {

@@ -70,15 +70,39 @@ describe('the stations of the map', () => {
     expect(placed).toEqual([['S-1', 'S-2']])
   })
 
-  it('a failed first load leaves the indicator on; the nearby range is stored', () => {
-    const { map } = fakeMap()
+  it('a failed first load ends the indicator and says so; 重试 asks again; the nearby range is stored', () => {
+    const { placed, map } = fakeMap()
     const stations = useStationLoad(() => map, vi.fn())
     const settled = stations.loadingUntil(2)
     stations.loadStored(settled)
     settled()
     lastSent('map/getLocation').failure?.(new Error('down'))
-    expect(stations.loading.value).toBe(true)
+    expect(stations.loading.value).toBe(false)
+    expect(stations.failed.value).toBe(true)
     stations.applyNearby(3)
     expect(useCacheData().getNearByValue).toBe(3)
+    stations.retry()
+    expect(stations.loading.value).toBe(true)
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    expect(stations.failed.value).toBe(false)
+    expect(stations.loading.value).toBe(false)
+    expect(placed.at(-1)).toEqual(['S-1', 'S-2'])
+  })
+
+  it('a new position gives every station its distance and applies the chosen range again', () => {
+    const { placed, map } = fakeMap()
+    const stations = useStationLoad(() => map, vi.fn())
+    stations.loadFiltered({ stakeStatus: true })
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    // No position yet: the range keeps every marker.
+    stations.applyNearby(1)
+    expect(placed.at(-1)).toEqual(['S-1', 'S-2'])
+    localStorage.setItem('location-lng', '114.3')
+    localStorage.setItem('location-lat', '30.5')
+    stations.positionChanged()
+    // S-1 stays where it is; S-2 (about 1.5 km away) leaves the 1 km range.
+    const removed = vi.mocked(map.removeMarkers).mock.calls.at(-1)?.[0].map((m) => m.stationId)
+    expect(removed).toEqual(['S-2'])
+    localStorage.clear()
   })
 })

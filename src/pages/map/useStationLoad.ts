@@ -1,16 +1,24 @@
 import { ref, shallowRef } from 'vue'
 import type { MapMarker, StationMap } from '../../platform/map/types'
+import { offlineStore } from '../../platform/storage/offline'
 import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
-import { calculateDistance } from '../../service/beginNavi'
+import { calculateDistance, savedPosition } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
+import { showRemind } from '../../shell/overlays/remindBox'
 import { withinNearby } from './mapRules'
 import { markerStations, type MarkerStation } from '../../service/stationRecords'
 import { useStationMarkers } from './useStationMarkers'
 
 type ListedStation = MarkerStation & { distance: string }
+
+/** Key of the last station list that loaded, kept for a start without the service. */
+const KEPT_STATIONS = 'mapStations'
+export const NO_POSITION_TEXT = '暂未获取到您的位置'
+const REMIND_MS = 2000
+const KEEP_DELAY_MS = 500
 
 /** The stations of the map: loading them, their markers and the nearby range. */
 export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
@@ -20,34 +28,90 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   /** The stations of the last answer, with their distance texts. */
   const stationList = shallowRef<ListedStation[]>([])
   const loading = ref(false)
+  /** The last load failed: the page says so and offers to retry. */
+  const failed = ref(false)
+  /** While the map shows the kept list instead of a live one: the time that list arrived. */
+  const keptAt = ref<number | null>(null)
+  /** The range the user chose on the map (a first placing and a filter confirm apply none). */
+  let appliedRange: NearByValue = 0
+  let lastRequest: FilterRequest | null = null
+  let liveShown = false
+  /** When the markers shown arrived live. */
+  let liveAt = 0
+
+  let keepTimer: ReturnType<typeof setTimeout> | undefined
+  /** Keeps the list a little later, so that copying a large one never delays the markers' first paint. */
+  function keep(records: unknown[]): void {
+    const savedAt = Date.now()
+    clearTimeout(keepTimer)
+    keepTimer = setTimeout(() => void offlineStore().put(KEPT_STATIONS, { savedAt, records }), KEEP_DELAY_MS)
+  }
+
+  const withDistances = (records: readonly MarkerStation[]): ListedStation[] =>
+    records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))
 
   /** A station answer: list it, place its markers and forget the cached details. */
   function apply(data: unknown): void {
     const records = markerStations(data)
     markers.place(records)
     stations.clearStationInfo()
-    stationList.value = records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))
+    stationList.value = withDistances(records)
+    appliedRange = 0
+    liveShown = true
+    liveAt = Date.now()
+    keptAt.value = null
+    if (Array.isArray(data)) keep(data)
   }
 
-  function load(request: FilterRequest, onPlaced: () => void): void {
-    getLocation(request, (answer) => {
-      apply(answer?.data)
-      onPlaced()
-    })
+  /** Without the service and without a live list yet: the kept list, marked with its time. */
+  async function showKept(): Promise<void> {
+    const kept = await offlineStore().get(KEPT_STATIONS)
+    if (!kept || liveShown) return
+    const records = markerStations(kept.records)
+    markers.place(records)
+    stationList.value = withDistances(records)
+    appliedRange = 0
+    keptAt.value = kept.savedAt
+  }
+
+  function load(request: FilterRequest, onSettled: () => void): void {
+    lastRequest = request
+    failed.value = false
+    getLocation(
+      request,
+      (answer) => {
+        apply(answer?.data)
+        onSettled()
+      },
+      () => {
+        failed.value = true
+        onSettled()
+        // The markers shown are no longer the answer to what was asked: marked with their time.
+        if (liveShown) keptAt.value = liveAt
+        else void showKept()
+      },
+    )
   }
 
   /** The first load, with the stored filter; the search page's list of all stations is asked for beside it. */
-  function loadStored(onPlaced: () => void): void {
-    load(filterRequest(cache.getFilterParams), onPlaced)
+  function loadStored(onSettled: () => void): void {
+    load(filterRequest(cache.getFilterParams), onSettled)
     stations.setAllStationInfo()
   }
 
-  /** A load asked for by the filter panel, under the loading indicator. */
+  /** A load asked for by the filter panel (or a retry), under the loading indicator. */
   function loadFiltered(request: FilterRequest): void {
     loading.value = true
     load(request, () => {
       loading.value = false
     })
+  }
+
+  /** Loads again what failed (the 重试 button, coming back online or to the foreground). */
+  function retry(): void {
+    if (!failed.value || loading.value) return
+    loadFiltered(lastRequest ?? filterRequest(cache.getFilterParams))
+    if (stations.getAllStationInfo.length === 0) stations.setAllStationInfo()
   }
 
   /** Shows the indicator until `parts` calls of the returned function have come. */
@@ -61,9 +125,34 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   }
 
   function applyNearby(n: NearByValue): void {
-    markers.place(withinNearby(stationList.value, n))
     cache.setNearByValue(n)
+    appliedRange = n
+    if (n > 0 && !savedPosition()) {
+      // Every distance is unknown: say why instead of emptying the map; the range applies once located.
+      void showRemind({ content: NO_POSITION_TEXT, time: REMIND_MS })
+      markers.place(stationList.value)
+      return
+    }
+    markers.place(withinNearby(stationList.value, n))
   }
 
-  return { loading, loadingUntil, loadStored, loadFiltered, applyNearby, select: markers.select, byStation: markers.byStation }
+  /** A new position was saved: every distance changes, and so does what the chosen range keeps. */
+  function positionChanged(): void {
+    stationList.value = withDistances(stationList.value)
+    if (appliedRange > 0) markers.place(withinNearby(stationList.value, appliedRange))
+  }
+
+  return {
+    loading,
+    failed,
+    keptAt,
+    loadingUntil,
+    loadStored,
+    loadFiltered,
+    retry,
+    applyNearby,
+    positionChanged,
+    select: markers.select,
+    byStation: markers.byStation,
+  }
 }

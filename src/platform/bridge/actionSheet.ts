@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
+import { openBackLayer } from './backLayers'
 
 /** The action sheet drawn in the page: 0 for cancel (or a tap outside), 1..n for the buttons. */
 export function pageActionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
@@ -9,6 +10,8 @@ export function pageActionSheet(title: string, cancel: string, buttons: string[]
     document.body.append(holder)
     const show = ref(true)
     let answer = 0
+    // The back key answers "cancel", as a tap outside does.
+    const release = openBackLayer({ close: () => (show.value = false) })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -24,6 +27,7 @@ export function pageActionSheet(title: string, cancel: string, buttons: string[]
             answer = index + 1
           },
           onClosed: () => {
+            release()
             app.unmount()
             holder.remove()
             resolve(answer)

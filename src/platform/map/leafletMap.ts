@@ -4,12 +4,11 @@ import './map.css'
 import { distanceMetres, wgs84ToGcj02 } from '../geo'
 import { currentPosition } from '../geo/positioning'
 import { StationLayer } from './stationLayer'
+import { countInside, FIX_MAX_ZOOM, FIX_MIN_STATIONS, nearestPositions } from './fixView'
 import type { GeolocationControl, GeolocationOptions, LngLat, MapMarker, MapOptions, MarkerOptions, StationMap } from './types'
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 18
-/** Closest the map zooms in to show a fix: a 5 m fix would otherwise fill the screen with one street. */
-const FIX_MAX_ZOOM = 17
 const GEOLOCATION: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }
 
 /** Plain ground when there are no tiles: drawn by CSS, so it needs no network and no canvas. */
@@ -53,6 +52,10 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
 
   const stations = new StationLayer()
   stations.addTo(map)
+  // Positions of the placed markers, for the view after a fix (the layer keeps its own index).
+  const placed = new Set<MapMarker>()
+  /** A fix whose view was chosen before any station was placed; fitted again when they come. */
+  let fixAwaitingStations: { at: L.LatLng; radius: number } | null = null
   const backgroundTaps: Array<() => void> = []
   const cleanups: Array<() => void> = []
   let destroyed = false
@@ -98,6 +101,37 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     return name
   }
 
+  const positions = function* (): Generator<LngLat> {
+    for (const m of placed) yield m.position
+  }
+
+  /**
+   * The user's surroundings with stations: the fix and its accuracy, never closer than a district
+   * (a phone's 20 m fix would show one street without a station); when that view holds too few
+   * stations, the fix together with the nearest ones.
+   */
+  function showFix(at: L.LatLng, radius: number): void {
+    const accuracyBounds = at.toBounds(Math.max(radius, 1) * 2)
+    const zoom = Math.min(FIX_MAX_ZOOM, map.getBoundsZoom(accuracyBounds))
+    resetView(at, zoom)
+    if (placed.size === 0) {
+      fixAwaitingStations = { at, radius }
+      return
+    }
+    fixAwaitingStations = null
+    const view = map.getBounds()
+    const box = { west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth() }
+    if (countInside(positions(), box, FIX_MIN_STATIONS) >= FIX_MIN_STATIONS) return
+    const nearest = nearestPositions({ lng: at.lng, lat: at.lat }, positions(), FIX_MIN_STATIONS)
+    const bounds = accuracyBounds
+    for (const p of nearest) bounds.extend([p.lat, p.lng])
+    const fitted = Math.min(FIX_MAX_ZOOM, map.getBoundsZoom(bounds, false, L.point(40, 40)))
+    resetView(bounds.getCenter(), fitted)
+  }
+
+  // The user moving the map keeps the view they chose.
+  map.on('dragstart', () => (fixAwaitingStations = null))
+
   function addGeolocation(geo: GeolocationOptions): GeolocationControl {
     const { button } = geo
     const home = { parent: button.parentNode, next: button.nextSibling, style: button.style.cssText }
@@ -129,8 +163,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
         }).addTo(map)
         shown = { dot, circle }
       }
-      const zoom = Math.min(FIX_MAX_ZOOM, map.getBoundsZoom(at.toBounds(Math.max(radius, 1) * 2)))
-      resetView(at, zoom)
+      showFix(at, radius)
     }
 
     cleanups.push(() => {
@@ -171,12 +204,18 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
       backgroundTaps.push(callback)
     },
     addMarkers(list: readonly MarkerOptions[]): MapMarker[] {
-      return stations.addStations(list)
+      const added = stations.addStations(list)
+      for (const m of added) placed.add(m)
+      const waiting = fixAwaitingStations
+      if (waiting && added.length > 0) showFix(waiting.at, waiting.radius)
+      return added
     },
     removeMarkers(list: readonly MapMarker[]) {
       stations.removeStations(list)
+      for (const m of list) placed.delete(m)
     },
     setZoomAndCenter(zoom, center) {
+      fixAwaitingStations = null
       resetView([center.lat, center.lng], zoom)
     },
     addGeolocation,

@@ -1,0 +1,271 @@
+// The map as a driver meets it: a located view with stations, distances that follow the fix, the
+// back key over open layers, every sort choice, search re-entry, failures with 重试, the kept list.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, pressBack, bridgeCalls } from './fixtures'
+import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
+import type { LngLat } from '../src/platform/map/types'
+import { card, keptListSaved, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
+
+async function placed(page: Page, count: number): Promise<void> {
+  await expect(page.locator('[data-station-id]')).toHaveCount(count)
+  await expect(page.getByText('数据载入中...')).toHaveCount(0)
+}
+
+/** A point near the city's stations whose nearest station is 600 m to 1.5 km away. */
+function pointBetweenStations(stations: MarkerRecord[]): LngLat {
+  for (let dx = -0.05; dx <= 0.05; dx += 0.0025) {
+    for (let dy = -0.05; dy <= 0.05; dy += 0.0025) {
+      const p = { lng: 114.3055 + dx, lat: 30.5928 + dy }
+      const nearest = Math.min(...stations.map((s) => distanceMetres(p, { lng: s.STATIONLNG, lat: s.STATIONLAT })))
+      if (nearest > 600 && nearest < 1500) return p
+    }
+  }
+  throw new Error('no such point')
+}
+
+async function giveFix(page: Page, at: LngLat, accuracy: number): Promise<void> {
+  const wgs = gcj02ToWgs84(at)
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ longitude: wgs.lng, latitude: wgs.lat, accuracy })
+}
+
+function closestPair(stations: MarkerRecord[]): [MarkerRecord, MarkerRecord] {
+  let best: [MarkerRecord, MarkerRecord] = [stations[0] as MarkerRecord, stations[1] as MarkerRecord]
+  let bestMetres = Number.POSITIVE_INFINITY
+  stations.forEach((a, i) =>
+    stations.slice(i + 1).forEach((b) => {
+      const m = distanceMetres({ lng: a.STATIONLNG, lat: a.STATIONLAT }, { lng: b.STATIONLNG, lat: b.STATIONLAT })
+      if (m < bestMetres) [best, bestMetres] = [[a, b], m]
+    }),
+  )
+  return best
+}
+
+const menu = (page: Page, n: number) => page.locator('.van-dropdown-menu__item').nth(n)
+const option = (page: Page, text: string) => page.locator('.van-dropdown-item__option:visible').filter({ hasText: new RegExp(`^${text}$`) })
+
+test.describe('a phone-accurate fix', () => {
+  for (const [where, accuracy] of [['between stations', 30], ['far out of town', 20]] as const) {
+    test(`${where} (${accuracy} m): the view shows the surroundings with stations`, async ({ page, appUrl, serviceUrl }) => {
+      const stations = await markersOf(serviceUrl)
+      const at = where === 'between stations' ? pointBetweenStations(stations) : { lng: 114.75, lat: 30.5928 }
+      await giveFix(page, at, accuracy)
+      await page.goto(appUrl)
+      // Only the markers in view have elements once the map has zoomed in.
+      await expect(page.locator('[data-station-id]').first()).toBeAttached()
+      await expect(page.getByText('数据载入中...')).toHaveCount(0)
+      await expect.poll(() => page.locator('[data-zoom]').getAttribute('data-zoom').then(Number)).toBeLessThanOrEqual(14)
+      await expect.poll(() => markersOnScreen(page)).toBeGreaterThanOrEqual(1)
+      expect(Number(await page.locator('[data-zoom]').getAttribute('data-zoom'))).toBeGreaterThanOrEqual(8)
+    })
+  }
+})
+
+test.describe('distances follow the fix', () => {
+  test('a range chosen before any fix says so and keeps the markers; the late fix applies it and the card’s distance', async ({ page, appUrl, serviceUrl }) => {
+    const stations = await markersOf(serviceUrl)
+    const first = stations[0] as MarkerRecord
+    await page.goto(appUrl)
+    await placed(page, stations.length)
+    await expect(page.getByText('定位失败！', { exact: true })).toBeVisible()
+
+    await menu(page, 1).click()
+    await option(page, '5km').click()
+    await expect(page.getByText('暂未获取到您的位置', { exact: true })).toBeVisible()
+    await placed(page, stations.length)
+    await tapMarker(page, first.stationId)
+    await expect(card(page)).toContainText('暂无距离')
+
+    // The fix comes later (the user allows locating and taps the location button); a coarse one keeps
+    // every station in view, so that each placed marker can be counted.
+    const at = { lng: first.STATIONLNG + 0.001, lat: first.STATIONLAT }
+    await giveFix(page, at, 30000)
+    await page.getByRole('button', { name: '定位' }).click()
+    const within = stations.filter((s) => Number((distanceMetres(at, { lng: s.STATIONLNG, lat: s.STATIONLAT }) / 1000).toFixed(1)) <= 5)
+    expect(within.length).toBeGreaterThan(0)
+    expect(within.length).toBeLessThan(stations.length)
+    await expect(page.locator('[data-zoom]')).not.toHaveAttribute('data-zoom', '16')
+    await placed(page, within.length)
+    await expect(card(page)).toContainText(`${(distanceMetres(at, { lng: first.STATIONLNG, lat: first.STATIONLAT }) / 1000).toFixed(1)}公里`)
+    await expect(card(page)).not.toContainText('暂无距离')
+  })
+})
+
+test.describe('the back key closes what lies over the map first', () => {
+  test('search results, the filter panel and a drop-down, each without offering to exit', async ({ app, serviceUrl }) => {
+    await placed(app, (await markersOf(serviceUrl)).length)
+    await searchField(app).click()
+    await expect(app.getByRole('button', { name: '返回' })).toBeVisible()
+    await pressBack(app)
+    await expect(app.getByRole('button', { name: '帮助' })).toBeVisible()
+
+    await app.getByRole('button', { name: /筛选/ }).click()
+    await expect(app.getByRole('button', { name: '确定' })).toBeVisible()
+    await pressBack(app)
+    await expect(app.getByRole('button', { name: '确定' })).toBeHidden()
+
+    await menu(app, 1).click()
+    await expect(option(app, '3km')).toBeVisible()
+    await pressBack(app)
+    await expect(option(app, '3km')).toBeHidden()
+
+    await expect(app.getByText('再次点击退出', { exact: true })).toHaveCount(0)
+    await pressBack(app)
+    await expect(app.getByText('再次点击退出', { exact: true })).toBeVisible()
+  })
+
+  test('the navigation sheet: the card under it stays', async ({ page, appUrl, serviceUrl }) => {
+    // A host sheet that stays open until the user picks.
+    await page.addInitScript(() => {
+      const host = window.nativeBridge as { actionSheet: () => Promise<number> }
+      host.actionSheet = () => new Promise<number>(() => undefined)
+    })
+    const stations = await markersOf(serviceUrl)
+    await page.goto(appUrl)
+    await placed(page, stations.length)
+    await tapMarker(page, (stations[0] as MarkerRecord).stationId)
+    await expect(card(page)).toContainText('评价')
+    await card(page).getByRole('button', { name: '导航' }).click()
+    await pressBack(page)
+    await expect(card(page)).toBeVisible()
+    await expect(page.getByText('再次点击退出', { exact: true })).toHaveCount(0)
+  })
+})
+
+test('choosing the sort already shown opens the search page too', async ({ app, serviceUrl }) => {
+  await placed(app, (await markersOf(serviceUrl)).length)
+  await expect(menu(app, 0)).toHaveText('综合排序')
+  await menu(app, 0).click()
+  await option(app, '综合排序').click()
+  await expect(app).toHaveURL(/#\/PagesContainer\/findStationPage$/)
+  await app.goBack()
+  await expect(menu(app, 0)).toHaveText('综合排序')
+  await menu(app, 0).click()
+  await option(app, '评分最高').click()
+  await expect(app).toHaveURL(/#\/PagesContainer\/findStationPage$/)
+})
+
+test('coming back into search mode with a kept text lists the matches of that text', async ({ app, serviceUrl }) => {
+  const all = await serviceData<Array<{ STATIONNAME: string }>>(serviceUrl, '/SSMTWO/map/searchStation.do', { params: '' })
+  // A text with a few matches, so that every row is in view of the (virtual) result list.
+  const count = (text: string) => all.filter((s) => s.STATIONNAME.includes(text)).length
+  const fragment = all.map((s) => s.STATIONNAME.slice(0, 3)).find((t) => count(t) >= 2 && count(t) <= 6) ?? ''
+  const matches = await serviceData<unknown[]>(serviceUrl, '/SSMTWO/map/searchStation.do', { params: fragment })
+  expect(matches.length).toBe(count(fragment))
+  await searchField(app).click()
+  await searchField(app).fill(fragment)
+  await expect(app.locator('.toggle li')).toHaveCount(matches.length)
+  // The mask leaves search mode and keeps the text.
+  await app.locator('.first-page__mask').click({ position: { x: 20, y: 600 } })
+  await expect(app.getByRole('button', { name: '帮助' })).toBeVisible()
+  await expect(searchField(app)).toHaveValue(fragment)
+  await searchField(app).click()
+  await expect(app.locator('.toggle li')).toHaveCount(matches.length)
+  await app.waitForTimeout(500)
+  await expect(app.locator('.toggle li')).toHaveCount(matches.length)
+  for (const row of await app.locator('.toggle li').allInnerTexts()) expect(row).toContain(fragment)
+})
+
+const abort = (route: Route) => route.abort('connectionrefused')
+
+test.describe('failures', () => {
+  test('a new station while the service is down: its loading state, then the failure; 重试 once it is back', async ({ app, serviceUrl }) => {
+    const stations = await markersOf(serviceUrl)
+    // The two closest stations, so the second stays on screen at the first one's zoom.
+    const [a, b] = closestPair(stations)
+    const [infoA] = await serviceData<Array<Record<string, unknown>>>(serviceUrl, '/SSMTWO/map/getStationInfo.do', { params: a.stationId, id: a.stationId })
+    const [infoB] = await serviceData<Array<Record<string, unknown>>>(serviceUrl, '/SSMTWO/map/getStationInfo.do', { params: b.stationId, id: b.stationId })
+    await placed(app, stations.length)
+    await tapMarker(app, a.stationId)
+    await expect(card(app)).toContainText(String(infoA?.stationname))
+
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await app.route('**/SSMTWO/map/getStationInfo.do', async (route) => {
+      await held
+      await route.abort('connectionrefused')
+    })
+    await tapMarker(app, b.stationId)
+    await expect(card(app).getByRole('status')).toHaveText('站点信息载入中...')
+    await expect(card(app)).not.toContainText(String(infoA?.stationname))
+    await expect(card(app)).not.toContainText(String(infoA?.currentPrice))
+    release()
+    await expect(card(app).getByRole('alert')).toContainText('站点信息载入失败')
+
+    await app.unroute('**/SSMTWO/map/getStationInfo.do')
+    await card(app).getByRole('button', { name: '重试' }).click()
+    await expect(card(app)).toContainText(String(infoB?.stationname))
+    await expect(card(app).getByRole('alert')).toHaveCount(0)
+  })
+
+  test('a failed station load says so with 重试, and loads again when the app is back online', async ({ page, appUrl, serviceUrl }) => {
+    const stations = await markersOf(serviceUrl)
+    await page.route('**/SSMTWO/map/getLocation.do', abort)
+    await page.goto(appUrl)
+    const state = page.locator('.first-page__state')
+    await expect(state).toContainText('站点载入失败')
+    await expect(state.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(page.getByText('数据载入中...')).toHaveCount(0)
+
+    // 重试 while the service is still away: the same failure, no spinner left behind.
+    const asked = page.waitForRequest('**/SSMTWO/map/getLocation.do')
+    await state.getByRole('button', { name: '重试' }).click()
+    await asked
+    await expect(state).toContainText('站点载入失败')
+    await expect(page.getByText('数据载入中...')).toHaveCount(0)
+
+    await page.unroute('**/SSMTWO/map/getLocation.do')
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await placed(page, stations.length)
+    await expect(state).toHaveCount(0)
+  })
+
+  test('a failed search says so with 重试 instead of 暂无数据 under a spinner', async ({ app, serviceUrl }) => {
+    await placed(app, (await markersOf(serviceUrl)).length)
+    await app.route('**/SSMTWO/map/searchStation.do', abort)
+    await searchField(app).click()
+    await expect(app.locator('.toggle').getByRole('alert')).toContainText('站点搜索失败')
+    await expect(app.getByText('暂无数据', { exact: true })).toHaveCount(0)
+    await expect(app.getByText('站点搜索中...', { exact: true })).toHaveCount(0)
+    await app.unroute('**/SSMTWO/map/searchStation.do')
+    await app.locator('.toggle').getByRole('button', { name: '重试' }).click()
+    await expect(app.locator('.toggle li')).toHaveCount(5)
+  })
+
+  test('one loading indicator at a time', async ({ page, appUrl }) => {
+    await page.route('**/SSMTWO/map/getLocation.do', () => undefined)
+    await page.route('**/SSMTWO/map/searchStation.do', () => undefined)
+    await page.goto(appUrl)
+    await expect(page.getByText('数据载入中...', { exact: true })).toBeVisible()
+    await searchField(page).click()
+    await expect(page.getByText('站点搜索中...', { exact: true })).toBeVisible()
+    await expect(page.locator('.loading-status')).toHaveCount(1)
+  })
+})
+
+test.describe('the kept station list', () => {
+  test('a start without the service shows the last list greyed with its time until a live load', async ({ page, appUrl, serviceUrl }) => {
+    const stations = await markersOf(serviceUrl)
+    await page.clock.install({ time: new Date('2026-12-23T08:42:00+08:00') })
+    await page.goto(appUrl)
+    await placed(page, stations.length)
+    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+    // The list is kept once it arrived.
+    await keptListSaved(page)
+
+    await page.route('**/SSMTWO/map/getLocation.do', abort)
+    await page.reload()
+    await placed(page, stations.length)
+    const state = page.locator('.first-page__state')
+    await expect(state).toContainText('数据更新于 08:42')
+    await expect(state).toContainText('站点载入失败')
+    await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
+
+    await page.unroute('**/SSMTWO/map/getLocation.do')
+    await state.getByRole('button', { name: '重试' }).click()
+    await expect(state).toHaveCount(0)
+    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+    await placed(page, stations.length)
+    expect(await bridgeCalls(page, 'closeApp')).toHaveLength(0)
+  })
+})
