@@ -77,15 +77,14 @@ test.describe('the form requests say when they did not get through, keeping what
     await answer(app, '/SSMTWO/user/registe.do', 'fail')
     await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
     await goTo(app, '/PagesContainer/registerAccount')
-    await app.getByRole('textbox', { name: '用户名', exact: true }).fill('guard用户')
+    await app.getByRole('textbox', { name: '用户名', exact: true }).fill('guard01')
     await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13912345678')
-    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('908172')
+    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('9081')
     await app.getByLabel('新密码', { exact: true }).fill('Guardpass2026')
     await app.getByLabel('确认密码', { exact: true }).fill('Guardpass2026')
-    await app.getByRole('checkbox', { name: '同意用户协议' }).click()
     await app.getByRole('button', { name: '注册', exact: true }).click()
     await expect(errorOverlay(app)).toBeVisible()
-    await expect(app.getByRole('textbox', { name: '用户名', exact: true })).toHaveValue('guard用户')
+    await expect(app.getByRole('textbox', { name: '用户名', exact: true })).toHaveValue('guard01')
   })
 
   test('password recovery', async ({ app }) => {

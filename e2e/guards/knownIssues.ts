@@ -1,6 +1,7 @@
 // Failures the matrix finds on today's screens that are being mended elsewhere (the map's stuck,
-// stale and silent states). Keyed "screen operation failure: problem". The matrix fails on any
-// problem not listed here, and on a listed one that no longer happens: remove its line then.
+// stale and silent states), or reactions that are as prescribed and harmless (each with its reason).
+// Keyed "screen operation failure: problem". The matrix fails on any problem not listed here, and on
+// a listed one that no longer happens: remove its line then.
 export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   // Notice bar: "正在获取平台最新公告…" for ever after a failed exchange (map issue).
   'FirstPage getFirstPageNoticeForCurrent.do abort: still loading (正在获取平台最新公告…)',
@@ -97,4 +98,27 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine getUserDataById.do wrongType: no reaction',
   'mine getUserDataById.do junk: no reaction',
   'mine getUserDataById.do timeout: no reaction',
+  // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way.
+  'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
+  'registerAccount phoneCodeRegiste.do wrongType: no reaction',
+  'registerAccount phoneCodeRegiste.do junk: no reaction',
+  // Cancellation: an empty result is ignored, like the other forms' empty results.
+  'accountCancellation cancellation.do jsonNull: no reaction',
+  // Personal data: a failed or refused refresh keeps the values shown before (a failed exchange says so), as prescribed.
+  'personalCenter getUserDataById.do abort: stale data shown as current',
+  'personalCenter getUserDataById.do http500: stale data shown as current',
+  'personalCenter getUserDataById.do notJson: stale data shown as current',
+  'personalCenter getUserDataById.do jsonNull: stale data shown as current',
+  'personalCenter getUserDataById.do refusal: no reaction',
+  'personalCenter getUserDataById.do refusal: stale data shown as current',
+  'personalCenter getUserDataById.do wrongType: no reaction',
+  'personalCenter getUserDataById.do wrongType: stale data shown as current',
+  'personalCenter getUserDataById.do junk: no reaction',
+  'personalCenter getUserDataById.do junk: stale data shown as current',
+  'personalCenter getUserDataById.do timeout: stale data shown as current',
+  // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message.
+  'personalCenter getCatType.do jsonNull: no reaction',
+  'personalCenter getCatType.do refusal: no reaction',
+  'personalCenter getCatType.do wrongType: no reaction',
+  'personalCenter getCatType.do junk: no reaction',
 ])

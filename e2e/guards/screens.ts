@@ -359,7 +359,7 @@ async function loginCodeAsked(ctx: GuardContext): Promise<void> {
 }
 
 /** What the account forms are filled with: a password the secrets check looks for, and a code. */
-const FORM = { name: 'guard用户', phone: '13912345678', code: '908172', password: 'Guardpass2026' }
+const FORM = { name: 'guard01', phone: '13912345678', code: '9081', password: 'Guardpass2026' }
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
 
 async function formPage(ctx: GuardContext, location: string, heading: string): Promise<void> {
@@ -371,13 +371,12 @@ async function formPage(ctx: GuardContext, location: string, heading: string): P
 }
 
 /** Fills the form's fields that exist (a name, the phone, the code and the passwords). */
-async function fillForm(ctx: GuardContext, codeLength: number): Promise<void> {
+async function fillForm(ctx: GuardContext): Promise<void> {
   const { page } = ctx
-  ctx.secrets.password(FORM.password)
-  if (codeLength === 6) ctx.secrets.add(FORM.code)
+  ctx.secrets.password(FORM.password).add(FORM.code)
   if (await field(page, '用户名').isVisible()) await field(page, '用户名').fill(FORM.name)
   if (await field(page, '手机号').isVisible()) await field(page, '手机号').fill(FORM.phone)
-  await field(page, '验证码').fill(FORM.code.slice(0, codeLength))
+  await field(page, '验证码').fill(FORM.code)
   for (const label of ['新密码', '确认密码', '密码']) {
     const input = page.getByLabel(label, { exact: true })
     if (await input.isVisible()) await input.fill(FORM.password)
@@ -397,14 +396,13 @@ function accountForm(
   submit: string,
   codePath: ServicePath,
   submitPath: ServicePath,
-  codeLength: number,
   login = false,
 ): ScreenEntry {
   const location = `/PagesContainer/${name}`
   const open = (ctx: GuardContext) => formPage(ctx, location, heading)
   const submitted = async (ctx: GuardContext) => {
     await open(ctx)
-    await fillForm(ctx, codeLength)
+    await fillForm(ctx)
     if (name === 'registerAccount' && (await ctx.page.getByRole('checkbox', { name: '同意用户协议' }).getAttribute('aria-checked')) !== 'true') {
       await ctx.page.getByRole('checkbox', { name: '同意用户协议' }).click()
     }
@@ -433,6 +431,55 @@ function accountForm(
       [codePath]: { again: codeAsked, silent: name !== 'registerAccount' },
       [submitPath]: { again: submitted },
     },
+  }
+}
+
+const profileHeading = (page: Page) => page.getByRole('heading', { name: '个人资料' })
+
+/** The personal data page from the mine tab's account row (it asks for the user's data each time). */
+async function openProfile(ctx: GuardContext): Promise<void> {
+  if (await ctx.page.getByRole('dialog', { name: '选择绑定车型' }).isVisible()) await ctx.page.getByRole('button', { name: '取消' }).click()
+  if (!(await mineTitle(ctx.page).isVisible())) await mineShownAgain(ctx)
+  await ctx.page.locator('.mine__account').click()
+  await expect(profileHeading(ctx.page)).toBeVisible()
+}
+
+async function profileAgain(ctx: GuardContext): Promise<void> {
+  await mineShownAgain(ctx)
+  await openProfile(ctx)
+}
+
+async function carWheel(ctx: GuardContext): Promise<void> {
+  if (!(await profileHeading(ctx.page).isVisible())) await profileAgain(ctx)
+  const wheel = ctx.page.getByRole('dialog', { name: '选择绑定车型' })
+  if (!(await wheel.isVisible())) await ctx.page.getByRole('button', { name: /绑定车型/ }).click()
+  await expect(wheel).toBeVisible()
+}
+
+
+/** One of the personal data page's editors, opened from its row (nothing saved). */
+function profileEditor(name: 'nickName' | 'autograph' | 'headPortrait', row: RegExp, shown: (page: Page) => Locator): ScreenEntry {
+  return {
+    name,
+    login: true,
+    via: ['FirstPage', 'mine', 'personalCenter'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openProfile(ctx)
+      await ctx.page.getByRole('button', { name: row }).click()
+      await expect(shown(ctx.page)).toBeVisible()
+    },
+    walk: [
+      { name: 'editor', run: async () => undefined },
+      {
+        name: 'typed',
+        run: async ({ page }) => {
+          const input = page.locator('.text-field__input')
+          if (await input.isVisible()) await input.fill('守护测试')
+        },
+      },
+    ],
+    operations: {},
   }
 }
 
@@ -875,9 +922,9 @@ export const SCREENS: ScreenEntry[] = [
       '/SSMTWO/collect/getCollect.do': { again: openCollection, shown: ({ page }) => textOf(page.locator('.collection')) },
     },
   },
-  accountForm('registerAccount', '注册账号', '注册', '/SSMTWO/user/phoneCodeRegiste.do', '/SSMTWO/user/registe.do', 6),
-  accountForm('forgetPassword', '忘记密码', '确定', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/findPassword.do', 4),
-  accountForm('accountCancellation', '注销账号', '注销账号', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/cancellation.do', 4, true),
+  accountForm('registerAccount', '注册账号', '注册', '/SSMTWO/user/phoneCodeRegiste.do', '/SSMTWO/user/registe.do'),
+  accountForm('forgetPassword', '忘记密码', '确定', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/findPassword.do'),
+  accountForm('accountCancellation', '注销账号', '注销账号', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/cancellation.do', true),
   {
     name: 'resetPassword',
     login: true,
@@ -901,4 +948,31 @@ export const SCREENS: ScreenEntry[] = [
     walk: [{ name: 'rows', run: async () => undefined }],
     operations: {},
   },
+  {
+    name: 'personalCenter',
+    login: true,
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openProfile(ctx)
+    },
+    walk: [
+      { name: 'personal data', run: async () => undefined, showsServiceText: true },
+      { name: 'car-model wheel', run: carWheel, showsServiceText: true },
+    ],
+    operations: {
+      '/SSMTWO/userData/getUserDataById.do': { again: profileAgain, shown: ({ page }) => textOf(page.locator('.profile')) },
+      '/SSMTWO/userData/getCatType.do': {
+        // Asked once, when the page is first built: a fresh start builds it again.
+        again: async (ctx) => {
+          await reload(ctx)
+          await expect(searchField(ctx.page)).toBeVisible()
+          await openProfile(ctx)
+        },
+      },
+    },
+  },
+  profileEditor('nickName', /昵称/, (page) => page.getByPlaceholder('请填写您的昵称')),
+  profileEditor('autograph', /签名/, (page) => page.getByPlaceholder('请填写您的签名')),
+  profileEditor('headPortrait', /头像/, (page) => page.getByRole('button', { name: '选择头像' })),
 ]
