@@ -70,7 +70,7 @@ for (const screen of SCREENS) {
         const gone = [...KNOWN_ISSUES].filter((k) => k.startsWith(prefix) && !problems.includes(k))
         expect(unexpected, 'failures handled badly (not in knownIssues.ts)').toEqual([])
         expect(gone, 'known issues that no longer happen: remove them from knownIssues.ts').toEqual([])
-        if (screen.login) await expectNoSecrets(page, watch, ctx.secrets)
+        if (screen.login || ctx.secrets.list().length > 0) await expectNoSecrets(page, watch, ctx.secrets)
       })
     })
   }

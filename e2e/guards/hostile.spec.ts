@@ -38,7 +38,7 @@ for (const screen of SCREENS) {
         }
       }
       expect(unguardedCalls(screen, ctx.service.asked), `${screen.name}: calls its entry in screens.ts does not list`).toEqual([])
-      if (screen.login) await expectNoSecrets(page, watch, ctx.secrets)
+      if (screen.login || ctx.secrets.list().length > 0) await expectNoSecrets(page, watch, ctx.secrets)
     })
   })
 }

@@ -6,9 +6,10 @@
 // operation its entry does not list fails, so no call goes unguarded.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { ServicePath } from '../../src/service/paths'
-import { goTo } from '../fixtures'
+import { callService, goTo } from '../fixtures'
+import { CORPUS } from './corpus'
 import type { ServiceControl } from './harness'
-import type { Secrets } from './secrets'
+import { DEMO, type Secrets } from './secrets'
 
 export interface StationTarget {
   stationId: string
@@ -88,7 +89,9 @@ async function mapShown(ctx: GuardContext): Promise<void> {
 /** Taps one of the markers on screen (the map draws only those in view). */
 async function tapMarker(ctx: GuardContext, index: number): Promise<void> {
   const ids = await markers(ctx.page).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-station-id') ?? ''))])
-  const id = ids[index % Math.max(ids.length, 1)]
+  // The same station for the same index in every journey (journeys of one account share its favourites).
+  const known = ctx.stations.map((s) => String(s.stationId)).filter((id) => ids.includes(id))
+  const id = known.length > 0 ? known[index % known.length] : ids[index % Math.max(ids.length, 1)]
   if (!id) throw new Error('no marker on screen')
   await ctx.page.locator(`[data-station-id="${id}"]`).first().dispatchEvent('click')
 }
@@ -115,6 +118,369 @@ async function openFilters(page: Page): Promise<void> {
 async function leaveSearch(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: '返回' })
   if (await back.isVisible()) await back.click()
+}
+
+
+const MAP_LOCATION = '/PagesContainer/MainPage/FirstPage'
+const star = (page: Page) => page.getByRole('button', { name: '收藏' })
+
+/** Back on the map (wherever the walk is), with markers drawn. */
+async function backToMap(ctx: GuardContext): Promise<void> {
+  if (!ctx.page.url().startsWith(ctx.appUrl)) await ctx.page.goto(ctx.appUrl)
+  else if (!(await searchField(ctx.page).isVisible())) await goTo(ctx.page, MAP_LOCATION)
+  await expect(searchField(ctx.page)).toBeVisible()
+  await leaveSearch(ctx.page)
+  await expect.poll(() => markers(ctx.page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+/** Marker → card → 详情: the station's details, on whichever tab was shown last. */
+async function openDetails(ctx: GuardContext, index: number): Promise<void> {
+  await backToMap(ctx)
+  await tapStation(ctx, index)
+  await card(ctx.page).getByRole('button', { name: '详情' }).click()
+  await expect(ctx.page).toHaveURL(/#\/PagesContainer\/stationDetails\//)
+}
+
+async function onDetails(ctx: GuardContext, index: number): Promise<void> {
+  if (!(await star(ctx.page).isVisible())) await openDetails(ctx, index)
+}
+
+async function showTab(page: Page, name: '详情' | '电桩' | '点评'): Promise<void> {
+  await page.getByRole('tablist').getByRole('tab', { name }).click()
+  await expect(page.getByRole('tablist').getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** The star pressed (or not): a tap when it is not so already. */
+async function starTo(ctx: GuardContext, index: number, pressed: boolean): Promise<void> {
+  await onDetails(ctx, index)
+  const now = (await star(ctx.page).getAttribute('aria-pressed')) === 'true'
+  if (now === pressed) return
+  await star(ctx.page).click()
+  // Another journey of the same account may have changed the favourite meanwhile: ask again then.
+  const took = await expect(star(ctx.page)).toHaveAttribute('aria-pressed', String(pressed), { timeout: 3000 }).then(() => true, () => false)
+  if (took) return
+  await closeDialogs(ctx.page)
+  await openDetails(ctx, index)
+  await starTo(ctx, index, pressed)
+}
+
+async function menuItem(ctx: GuardContext, name: '纠错' | '客服' | '分享'): Promise<void> {
+  await onDetails(ctx, 0)
+  await ctx.page.getByRole('button', { name: '更多' }).click()
+  await ctx.page.getByRole('menuitem', { name }).click()
+}
+
+async function openPrices(ctx: GuardContext): Promise<void> {
+  const back = ctx.page.getByRole('button', { name: '返回' })
+  if (await ctx.page.getByRole('heading', { name: '电价详情' }).isVisible()) await back.click()
+  await onDetails(ctx, 0)
+  await showTab(ctx.page, '详情')
+  await ctx.page.locator('.info__value--link').click()
+  await expect(ctx.page.getByRole('heading', { name: '电价详情' })).toBeVisible()
+}
+
+async function refreshPiles(ctx: GuardContext, round: number): Promise<void> {
+  await onDetails(ctx, round)
+  if (!(await ctx.page.getByRole('tab', { name: '电桩', selected: true }).isVisible())) {
+    await showTab(ctx.page, '电桩')
+    return
+  }
+  const refresh = ctx.page.getByRole('button', { name: '刷新' })
+  if (await refresh.isVisible()) await refresh.click()
+  else await showTab(ctx.page, '电桩')
+}
+
+/** Closes a message overlay a step left open (a shared link shown for copying by hand). */
+async function closeDialogs(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').first()
+  if (await dialog.isVisible()) await dialog.getByRole('button').last().click()
+}
+
+
+const SEARCH_PAGE = /#\/PagesContainer\/findStationPage$/
+const searchRows = (page: Page) => page.locator('.find-list__row')
+
+/** The map's "列表": the station search page, its first load done. */
+async function openSearchPage(ctx: GuardContext): Promise<void> {
+  if (await ctx.page.getByRole('button', { name: '搜索' }).isVisible()) await ctx.page.getByRole('button', { name: '返回' }).click()
+  await backToMap(ctx)
+  await ctx.page.getByRole('button', { name: '列表' }).click()
+  await expect(ctx.page).toHaveURL(SEARCH_PAGE)
+}
+
+async function chooseNearby(page: Page, option: string): Promise<void> {
+  await page.locator('.find-choices .van-dropdown-menu__item').nth(1).click()
+  await page.locator('.van-dropdown-item__option:visible').filter({ hasText: new RegExp(`^${option}$`) }).click()
+}
+
+/** A finger pulling the list down past the refresh point, then lifted. */
+async function pullSearchList(page: Page): Promise<void> {
+  await page.locator('.find-list').evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+    fire('touchstart', 200)
+    for (let moved = 5; moved <= 70; moved += 5) fire('touchmove', 200 + moved)
+    fire('touchend', 270)
+  })
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
+
+async function openNewsTab(ctx: GuardContext): Promise<void> {
+  await tabBar(ctx.page).getByRole('button', { name: '资讯' }).click()
+  await expect(ctx.page.getByRole('heading', { name: '新闻资讯' })).toBeVisible()
+}
+
+/** The news tab from a fresh start (its types are asked once per run). */
+async function newsFromStart(ctx: GuardContext): Promise<void> {
+  await mapShown(ctx)
+  await openNewsTab(ctx)
+}
+
+/** Taps a type tab other than the one shown, so its first page is asked for. */
+const newsListEnd = (page: Page) => page.locator('.news-item, .van-list__finished-text, .van-list__error-text').first()
+
+/** Another type's first page; tapped once more (or the list's retry) if the list did not ask. */
+async function newsPageAsked(ctx: GuardContext, round: number): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const before = ctx.service.answers('/SSMTWO/news/getNewsByType.do')
+    const retry = ctx.page.locator('.van-list__error-text')
+    // A type already loaded is not asked again: a fresh start asks for the first type's page.
+    if (attempt === 2) await newsFromStart(ctx)
+    else if (await retry.isVisible()) await retry.click()
+    else await anotherNewsType(ctx, round + attempt)
+    const asked = await expect.poll(() => ctx.service.answers('/SSMTWO/news/getNewsByType.do'), { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
+    if (asked) return
+  }
+}
+
+async function anotherNewsType(ctx: GuardContext, round: number): Promise<void> {
+  if (!(await ctx.page.getByRole('heading', { name: '新闻资讯' }).isVisible())) await openNewsTab(ctx)
+  const tabs = ctx.page.locator('.information__tabs [role="tab"]')
+  await expect(tabs.first()).toBeVisible()
+  const count = await tabs.count()
+  const selected = await tabs.evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') === 'true'))
+  let next = round % count
+  if (next === selected) next = (next + 1) % count
+  await tabs.nth(next).click()
+}
+
+interface ArticleRef {
+  ID: string
+  type: string
+}
+const articles: ArticleRef[] = []
+
+/** Articles of the development service, straight from it (ids to put in the address). */
+async function knownArticles(serviceUrl: string): Promise<ArticleRef[]> {
+  if (articles.length > 0) return articles
+  const types = (await callService(serviceUrl, '/SSMTWO/news/getNewsType.do', { equipmentNumber: '', params: {} })) as { data: Array<{ NAME: string }> }
+  for (const { NAME: type } of types.data.slice(0, 2)) {
+    const listed = (await callService(serviceUrl, '/SSMTWO/news/getNewsByType.do', { equipmentNumber: '', params: JSON.stringify({ type, pageNum: 1, pageSize: 10 }) })) as { data: Array<{ ID: string | number }> }
+    articles.push(...listed.data.map((n) => ({ ID: String(n.ID), type })))
+  }
+  return articles
+}
+
+async function openArticle(ctx: GuardContext, round: number): Promise<void> {
+  const list = await knownArticles(ctx.serviceUrl)
+  const article = list[round % list.length]
+  if (!article) throw new Error('no article')
+  if (!(await searchField(ctx.page).isVisible())) await goTo(ctx.page, MAP_LOCATION)
+  await expect(searchField(ctx.page)).toBeVisible()
+  await goTo(ctx.page, `/PagesContainer/informationContent?id=${encodeURIComponent(article.ID)}&type=${encodeURIComponent(article.type)}`)
+}
+
+async function articleShown(ctx: GuardContext, round: number): Promise<void> {
+  await openArticle(ctx, round)
+  await expect(ctx.page.locator('.news__title, .news__problem').first()).toBeVisible()
+}
+
+/** A help page opened by its address over the map. */
+function helpPage(name: 'aboutUs' | 'helpCenter' | 'commonProblem', heading: string, walk: WalkStep[] = []): ScreenEntry {
+  return {
+    name,
+    via: ['FirstPage'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await goTo(ctx.page, `/PagesContainer/${name}`)
+      await expect(ctx.page.getByRole('heading', { name: heading })).toBeVisible()
+    },
+    walk: [{ name: 'page shown', run: async () => undefined }, ...walk],
+    operations: {},
+  }
+}
+
+const mineTitle = (page: Page) => page.getByRole('heading', { name: '个人中心' })
+
+/** The mine tab shown anew (it asks about the login and the user's data each time it is shown). */
+async function mineShownAgain(ctx: GuardContext): Promise<void> {
+  if (!(await tabBar(ctx.page).isVisible())) await goTo(ctx.page, MAP_LOCATION)
+  await tabBar(ctx.page).getByRole('button', { name: '首页' }).click()
+  await expect(searchField(ctx.page)).toBeVisible()
+  await tabBar(ctx.page).getByRole('button', { name: '我的' }).click()
+  await expect(mineTitle(ctx.page)).toBeVisible()
+}
+
+async function openCollection(ctx: GuardContext): Promise<void> {
+  const back = ctx.page.getByRole('button', { name: '返回' })
+  if (await ctx.page.getByRole('heading', { name: '我的收藏' }).isVisible()) await back.click()
+  if (!(await mineTitle(ctx.page).isVisible())) await mineShownAgain(ctx)
+  await ctx.page.getByRole('button', { name: '我的收藏' }).click()
+  await expect(ctx.page.getByRole('heading', { name: '我的收藏' })).toBeVisible()
+}
+
+const LOGIN_LOCATION = '/PagesContainer/Login'
+
+/** The login page in the mode asked for (a tap on the switch link changes it). */
+async function loginPage(ctx: GuardContext, mode: 'password' | 'code'): Promise<void> {
+  if (!(await ctx.page.getByRole('button', { name: '登录', exact: true }).isVisible())) await goTo(ctx.page, LOGIN_LOCATION)
+  await expect(ctx.page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  const byCode = await ctx.page.getByPlaceholder('验证码').isVisible()
+  if (byCode !== (mode === 'code')) await ctx.page.locator('.login__link--underline').click()
+}
+
+async function passwordLogin(ctx: GuardContext): Promise<void> {
+  ctx.secrets.password(DEMO.password)
+  await loginPage(ctx, 'password')
+  await ctx.page.getByPlaceholder('用户名/手机号').fill(DEMO.userName)
+  await ctx.page.getByPlaceholder('密码').fill(DEMO.password)
+  await ctx.page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** The code button offered again (its countdown run out), then tapped. */
+async function loginCodeAsked(ctx: GuardContext): Promise<void> {
+  await loginPage(ctx, 'code')
+  // Every second of the countdown runs (a jump would fire its interval only once).
+  if (!(await ctx.page.getByRole('button', { name: '获取验证码' }).isVisible())) await ctx.page.clock.runFor(61_000)
+  await ctx.page.getByPlaceholder('手机号').fill(DEMO.phone)
+  await ctx.page.getByRole('button', { name: '获取验证码' }).click()
+}
+
+/** What the account forms are filled with: a password the secrets check looks for, and a code. */
+const FORM = { name: 'guard01', phone: '13912345678', code: '9081', password: 'Guardpass2026' }
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
+
+async function formPage(ctx: GuardContext, location: string, heading: string): Promise<void> {
+  if (!(await ctx.page.getByRole('heading', { name: heading }).isVisible())) {
+    if (!ctx.page.url().startsWith(ctx.appUrl)) await mapShown(ctx)
+    await goTo(ctx.page, location)
+  }
+  await expect(ctx.page.getByRole('heading', { name: heading })).toBeVisible()
+}
+
+/** Fills the form's fields that exist (a name, the phone, the code and the passwords). */
+async function fillForm(ctx: GuardContext): Promise<void> {
+  const { page } = ctx
+  ctx.secrets.password(FORM.password).add(FORM.code)
+  if (await field(page, '用户名').isVisible()) await field(page, '用户名').fill(FORM.name)
+  if (await field(page, '手机号').isVisible()) await field(page, '手机号').fill(FORM.phone)
+  await field(page, '验证码').fill(FORM.code)
+  for (const label of ['新密码', '确认密码', '密码']) {
+    const input = page.getByLabel(label, { exact: true })
+    if (await input.isVisible()) await input.fill(FORM.password)
+  }
+}
+
+/** The form's code button, offered again once its countdown has run out. */
+async function formCodeAsked(ctx: GuardContext): Promise<void> {
+  const button = ctx.page.getByRole('button', { name: /^(获取|\d+s)$/ })
+  if ((await button.innerText()) !== '获取') await ctx.page.clock.runFor(61_000)
+  await ctx.page.getByRole('button', { name: '获取', exact: true }).click()
+}
+
+function accountForm(
+  name: 'registerAccount' | 'forgetPassword' | 'accountCancellation',
+  heading: string,
+  submit: string,
+  codePath: ServicePath,
+  submitPath: ServicePath,
+  login = false,
+): ScreenEntry {
+  const location = `/PagesContainer/${name}`
+  const open = (ctx: GuardContext) => formPage(ctx, location, heading)
+  const submitted = async (ctx: GuardContext) => {
+    await open(ctx)
+    await fillForm(ctx)
+    if (name === 'registerAccount' && (await ctx.page.getByRole('checkbox', { name: '同意用户协议' }).getAttribute('aria-checked')) !== 'true') {
+      await ctx.page.getByRole('checkbox', { name: '同意用户协议' }).click()
+    }
+    await ctx.page.getByRole('button', { name: submit, exact: true }).click()
+  }
+  const codeAsked = async (ctx: GuardContext) => {
+    await open(ctx)
+    if (await field(ctx.page, '手机号').isVisible()) await field(ctx.page, '手机号').fill(FORM.phone)
+    await formCodeAsked(ctx)
+  }
+  return {
+    name,
+    login,
+    via: login ? ['FirstPage', 'mine'] : ['FirstPage'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await open(ctx)
+    },
+    walk: [
+      { name: 'form', run: async () => undefined },
+      { name: 'code asked', run: codeAsked },
+      { name: 'submitted with a wrong code', run: submitted },
+    ],
+    operations: {
+      // The code's answer is not looked at: the countdown runs either way.
+      [codePath]: { again: codeAsked, silent: name !== 'registerAccount' },
+      [submitPath]: { again: submitted },
+    },
+  }
+}
+
+const profileHeading = (page: Page) => page.getByRole('heading', { name: '个人资料' })
+
+/** The personal data page from the mine tab's account row (it asks for the user's data each time). */
+async function openProfile(ctx: GuardContext): Promise<void> {
+  if (await ctx.page.getByRole('dialog', { name: '选择绑定车型' }).isVisible()) await ctx.page.getByRole('button', { name: '取消' }).click()
+  if (!(await mineTitle(ctx.page).isVisible())) await mineShownAgain(ctx)
+  await ctx.page.locator('.mine__account').click()
+  await expect(profileHeading(ctx.page)).toBeVisible()
+}
+
+async function profileAgain(ctx: GuardContext): Promise<void> {
+  await mineShownAgain(ctx)
+  await openProfile(ctx)
+}
+
+async function carWheel(ctx: GuardContext): Promise<void> {
+  if (!(await profileHeading(ctx.page).isVisible())) await profileAgain(ctx)
+  const wheel = ctx.page.getByRole('dialog', { name: '选择绑定车型' })
+  if (!(await wheel.isVisible())) await ctx.page.getByRole('button', { name: /绑定车型/ }).click()
+  await expect(wheel).toBeVisible()
+}
+
+
+/** One of the personal data page's editors, opened from its row (nothing saved). */
+function profileEditor(name: 'nickName' | 'autograph' | 'headPortrait', row: RegExp, shown: (page: Page) => Locator): ScreenEntry {
+  return {
+    name,
+    login: true,
+    via: ['FirstPage', 'mine', 'personalCenter'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openProfile(ctx)
+      await ctx.page.getByRole('button', { name: row }).click()
+      await expect(shown(ctx.page)).toBeVisible()
+    },
+    walk: [
+      { name: 'editor', run: async () => undefined },
+      {
+        name: 'typed',
+        run: async ({ page }) => {
+          const input = page.locator('.text-field__input')
+          if (await input.isVisible()) await input.fill('守护测试')
+        },
+      },
+    ],
+    operations: {},
+  }
 }
 
 const KEYWORDS = ['站', '充电', '中心', '路', '广场', '园']
@@ -207,6 +573,15 @@ export const SCREENS: ScreenEntry[] = [
         },
       },
       {
+        // A station link from outside with a hostile id: the map stays, nothing of the id runs.
+        name: 'station link with a hostile id',
+        run: async ({ page }) => {
+          const id = CORPUS.find((p) => p.text.includes('onerror'))?.text ?? '<img src=x onerror=__pwned(0)>'
+          await goTo(page, `/PagesContainer/MainPage/FirstPage?station=${encodeURIComponent(id)}`)
+          await expect(searchField(page)).toBeVisible()
+        },
+      },
+      {
         name: 'back from another tab',
         run: async ({ page }) => {
           const bar = page.getByRole('navigation', { name: '主导航' })
@@ -268,4 +643,336 @@ export const SCREENS: ScreenEntry[] = [
       },
     },
   },
+  {
+    name: 'stationDetails',
+    login: true,
+    via: ['FirstPage'],
+    // A fresh start, so the saved login is read (automatic login) before the details open.
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openDetails(ctx, 0)
+    },
+    walk: [
+      { name: 'information tab', run: (ctx) => showTab(ctx.page, '详情'), showsServiceText: true },
+      { name: 'pile tab', run: (ctx) => showTab(ctx.page, '电桩'), showsServiceText: true },
+      {
+        name: 'piles refreshed',
+        run: async ({ page }) => {
+          await page.getByRole('button', { name: '刷新' }).click()
+          await expect(page.getByRole('button', { name: '刷新' })).toBeEnabled()
+        },
+        showsServiceText: true,
+      },
+      { name: 'comment tab', run: (ctx) => showTab(ctx.page, '点评') },
+      {
+        name: 'drop-down',
+        run: async ({ page }) => {
+          await page.getByRole('button', { name: '更多' }).click()
+          await expect(page.getByRole('menu')).toBeVisible()
+        },
+      },
+      { name: 'customer service', run: (ctx) => menuItem(ctx, '客服') },
+      { name: 'shared', run: (ctx) => menuItem(ctx, '分享') },
+      {
+        name: 'star tapped',
+        run: async (ctx) => {
+          await closeDialogs(ctx.page)
+          await star(ctx.page).click()
+        },
+      },
+      { name: 'back on the information tab', run: (ctx) => showTab(ctx.page, '详情'), showsServiceText: true },
+    ],
+    operations: {
+      '/SSMTWO/collect/isCollect.do': { again: (ctx, round) => openDetails(ctx, round) },
+      '/SSMTWO/collect/collectStation.do': {
+        again: async (ctx) => {
+          await starTo(ctx, 2, false)
+          await star(ctx.page).click()
+        },
+      },
+      '/SSMTWO/collect/delCollect.do': {
+        again: async (ctx) => {
+          await starTo(ctx, 3, true)
+          await star(ctx.page).click()
+        },
+      },
+      '/SSMTWO/login/isLogin.do': {
+        // A white star asks about the login first (tapped again on a fresh details page if the star was busy).
+        again: async (ctx) => {
+          for (let attempt = 0; attempt < 3; attempt++) {
+            const before = ctx.service.answers('/SSMTWO/login/isLogin.do')
+            await starTo(ctx, 4, false)
+            await star(ctx.page).click()
+            const asked = await expect.poll(() => ctx.service.answers('/SSMTWO/login/isLogin.do'), { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
+            if (asked) return
+            await openDetails(ctx, 4)
+          }
+        },
+      },
+      '/SSMTWO/station/getStationServiceTel.do': { again: (ctx) => menuItem(ctx, '客服') },
+      '/SSMTWO/stake/getStakeListByStationId.do': {
+        again: refreshPiles,
+        shown: ({ page }) => textOf(page.locator('.piles__list')),
+      },
+    },
+  },
+  {
+    name: 'priceDetails',
+    via: ['FirstPage', 'stationDetails'],
+    open: openPrices,
+    walk: [
+      {
+        name: 'prices with the estimate',
+        run: async ({ page }) => {
+          // A station without direct-current prices shows its table on the other tab.
+          if (!(await page.locator('.prices__table').isVisible())) await page.getByRole('tab', { name: '交流' }).click()
+          await expect(page.locator('.prices__table')).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+      {
+        name: 'another amount',
+        run: async ({ page }) => {
+          await page.getByRole('radio', { name: '50 kWh' }).click()
+          await expect(page.getByRole('radio', { name: '50 kWh' })).toHaveAttribute('aria-checked', 'true')
+        },
+      },
+      {
+        name: 'the other tab',
+        run: async ({ page }) => {
+          const other = (await page.getByRole('tab', { name: '直流', selected: true }).isVisible()) ? '交流' : '直流'
+          await page.getByRole('tab', { name: other }).click()
+        },
+      },
+    ],
+    operations: {
+      '/SSMTWO/station/getPriceInfo.do': { again: openPrices, shown: ({ page }) => textOf(page.locator('.prices__table tbody')) },
+    },
+  },
+  {
+    name: 'findStationPage',
+    via: ['FirstPage'],
+    open: openSearchPage,
+    walk: [
+      {
+        name: 'station list',
+        run: async ({ page }) => {
+          await expect(searchRows(page).first()).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+      {
+        name: 'within 1km',
+        run: async ({ page }) => {
+          await chooseNearby(page, '1km')
+          await expect(page.locator('.find-list__row, .find-list__empty').first()).toBeVisible()
+        },
+      },
+      {
+        name: 'filter panel open',
+        run: async ({ page }) => {
+          await chooseNearby(page, '附近')
+          await page.locator('.find-choices__filter').click()
+          await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+      {
+        name: 'panel closed, list pulled',
+        run: async ({ page }) => {
+          await page.locator('.find-choices__filter').click()
+          await expect(page.getByRole('button', { name: '确定' })).toBeHidden()
+          await pullSearchList(page)
+        },
+        showsServiceText: true,
+      },
+    ],
+    operations: {
+      '/SSMTWO/map/screenStation.do': { again: openSearchPage, shown: ({ page }) => textOf(page.locator('.find-list__rows')) },
+      // The filter panel's options (screenCondition.do) are the map's panel's own call, guarded there.
+      // Each row asks for its station's figures; without them the row keeps what the list gave.
+      '/SSMTWO/map/getStationInfo.do': { again: openSearchPage, silent: true },
+    },
+  },
+  {
+    name: 'information',
+    via: ['FirstPage'],
+    open: newsFromStart,
+    walk: [
+      {
+        name: 'news list',
+        run: async ({ page }) => {
+          await expect(newsListEnd(page)).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+      {
+        name: 'another type',
+        run: async (ctx) => {
+          await anotherNewsType(ctx, 1)
+          await expect(newsListEnd(ctx.page)).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+    ],
+    operations: {
+      '/SSMTWO/news/getNewsType.do': {
+        again: async (ctx) => {
+          await reload(ctx)
+          await expect(searchField(ctx.page)).toBeVisible()
+          await openNewsTab(ctx)
+        },
+        shown: ({ page }) => textOf(page.locator('.information__tabs')),
+      },
+      '/SSMTWO/news/getNewsByType.do': { again: newsPageAsked, shown: ({ page }) => textOf(page.locator('.information__body')) },
+    },
+  },
+  {
+    name: 'informationContent',
+    via: ['FirstPage'],
+    richText: ['.news__article'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await articleShown(ctx, 0)
+    },
+    walk: [
+      { name: 'article', run: async () => undefined, showsServiceText: true },
+      { name: 'another article', run: (ctx) => articleShown(ctx, 1), showsServiceText: true },
+    ],
+    operations: {
+      '/SSMTWO/news/getNewsByID.do': { again: openArticle, shown: ({ page }) => textOf(page.locator('.news')) },
+    },
+  },
+  helpPage('aboutUs', '关于我们'),
+  helpPage('helpCenter', '帮助中心'),
+  helpPage('commonProblem', '常见问题', [
+    {
+      name: 'question folded',
+      run: async ({ page }) => {
+        await page.getByRole('button', { name: '地图位置图标各颜色什么含义？' }).click()
+      },
+    },
+  ]),
+  {
+    name: 'Login',
+    via: ['FirstPage'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await goTo(ctx.page, LOGIN_LOCATION)
+      await expect(ctx.page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    },
+    walk: [
+      { name: 'password mode', run: (ctx) => loginPage(ctx, 'password') },
+      { name: 'code mode', run: (ctx) => loginPage(ctx, 'code') },
+      {
+        name: 'code asked',
+        run: async (ctx) => {
+          await loginCodeAsked(ctx)
+          await expect(ctx.page.getByRole('button', { name: /^\d+ S$|获取验证码/ })).toBeVisible()
+        },
+      },
+      {
+        name: 'logged in by password',
+        run: async (ctx) => {
+          await passwordLogin(ctx)
+          await expect(searchField(ctx.page)).toBeVisible()
+          ctx.secrets.add(await ctx.page.evaluate(() => window.__voltaroService?.accountRecord().password ?? ''))
+        },
+      },
+    ],
+    operations: {
+      '/SSMTWO/login/login.do': { again: passwordLogin },
+      '/SSMTWO/user/phoneCode.do': { again: loginCodeAsked },
+    },
+  },
+  {
+    name: 'mine',
+    login: true,
+    via: ['FirstPage'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await tabBar(ctx.page).getByRole('button', { name: '我的' }).click()
+      await expect(mineTitle(ctx.page)).toBeVisible()
+    },
+    walk: [
+      {
+        name: 'logged in',
+        run: async ({ page }) => {
+          await expect(page.locator('.mine__account')).toBeVisible()
+        },
+        showsServiceText: true,
+      },
+      { name: 'shown again', run: mineShownAgain, showsServiceText: true },
+    ],
+    operations: {
+      '/SSMTWO/login/isLogin.do': { again: mineShownAgain },
+      '/SSMTWO/userData/getUserDataById.do': { again: mineShownAgain, shown: ({ page }) => textOf(page.locator('.mine__account')) },
+    },
+  },
+  {
+    name: 'myCollection',
+    login: true,
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openCollection(ctx)
+    },
+    walk: [{ name: 'favourites', run: async () => undefined }],
+    operations: {
+      '/SSMTWO/collect/getCollect.do': { again: openCollection, shown: ({ page }) => textOf(page.locator('.collection')) },
+    },
+  },
+  accountForm('registerAccount', '注册账号', '注册', '/SSMTWO/user/phoneCodeRegiste.do', '/SSMTWO/user/registe.do'),
+  accountForm('forgetPassword', '忘记密码', '确定', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/findPassword.do'),
+  accountForm('accountCancellation', '注销账号', '注销账号', '/SSMTWO/user/phoneCode.do', '/SSMTWO/user/cancellation.do', true),
+  {
+    name: 'resetPassword',
+    login: true,
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await formPage(ctx, '/PagesContainer/resetPassword', '重置密码')
+    },
+    walk: [{ name: 'form', run: async () => undefined }],
+    operations: {},
+  },
+  {
+    name: 'accountSecurity',
+    login: true,
+    // Its one login check is the mine tab's operation, guarded there.
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await formPage(ctx, '/PagesContainer/accountSecurity', '账号与安全')
+    },
+    walk: [{ name: 'rows', run: async () => undefined }],
+    operations: {},
+  },
+  {
+    name: 'personalCenter',
+    login: true,
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openProfile(ctx)
+    },
+    walk: [
+      { name: 'personal data', run: async () => undefined, showsServiceText: true },
+      { name: 'car-model wheel', run: carWheel, showsServiceText: true },
+    ],
+    operations: {
+      '/SSMTWO/userData/getUserDataById.do': { again: profileAgain, shown: ({ page }) => textOf(page.locator('.profile')) },
+      '/SSMTWO/userData/getCatType.do': {
+        // Asked once, when the page is first built: a fresh start builds it again.
+        again: async (ctx) => {
+          await reload(ctx)
+          await expect(searchField(ctx.page)).toBeVisible()
+          await openProfile(ctx)
+        },
+      },
+    },
+  },
+  profileEditor('nickName', /昵称/, (page) => page.getByPlaceholder('请填写您的昵称')),
+  profileEditor('autograph', /签名/, (page) => page.getByPlaceholder('请填写您的签名')),
+  profileEditor('headPortrait', /头像/, (page) => page.getByRole('button', { name: '选择头像' })),
 ]

@@ -55,4 +55,13 @@ describe('checkLoginStatus', () => {
     sent[0]?.success(answer)
     expect(heard).toEqual(expected)
   })
+  it('hands a failed exchange to the failure continuation when there is one, and hears nothing', () => {
+    void saveLogin(SAVED)
+    const heard: boolean[] = []
+    const failures: unknown[] = []
+    checkLoginStatus((v) => heard.push(v), (e) => failures.push(e))
+    sent[0]?.failure?.('network')
+    expect(failures).toEqual(['network'])
+    expect(heard).toEqual([])
+  })
 })

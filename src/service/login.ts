@@ -19,14 +19,14 @@ export function getSaltMd5(password: string, salt: string = config.passwordSalt)
 }
 
 /** Asks the service whether the saved login is still logged in; false at once without one. */
-export function checkLoginStatus(continuation?: (loggedIn: boolean) => void): void {
+export function checkLoginStatus(continuation?: (loggedIn: boolean) => void, failed?: (error: unknown) => void): void {
   const saved = savedLogin()
   if (!saved) {
     continuation?.(false)
     return
   }
-  // No failure continuation: when the exchange fails the caller simply hears nothing.
-  isLogin(saved.data?.userId, (answer) => continuation?.(isTrueTag(answer?.tag)))
+  // Without `failed`, a failed exchange leaves the caller hearing nothing.
+  isLogin(saved.data?.userId, (answer) => continuation?.(isTrueTag(answer?.tag)), failed)
 }
 
 /** How an automatic login ended: the account record of a true answer, or the false result to announce. */

@@ -209,6 +209,15 @@ describe('comfire', () => {
     expect(useCacheData().getFilterParams.selectedPileList).toEqual(['直流快充'])
   })
 
+  it('list form: a failed request also runs the failure continuation, after the overlay', async () => {
+    const wrapper = await mountPanel('list')
+    const heard: string[] = []
+    vi.mocked(showNetworkError).mockImplementation(() => heard.push('overlay'))
+    wrapper.vm.comfire(false, () => heard.push('stations'), () => heard.push('failed'))
+    lastCall('map/screenStation').failure?.(new Error('down'))
+    expect(heard).toEqual(['overlay', 'failed'])
+  })
+
   it('map form: emits the filter request, sends nothing and saves its own lists', async () => {
     const wrapper = await mountPanel('map')
     await button(wrapper, '途电').trigger('click')
