@@ -83,4 +83,9 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'personalCenter getCatType.do refusal: no reaction',
   'personalCenter getCatType.do wrongType: no reaction',
   'personalCenter getCatType.do junk: no reaction',
+  // A comment row shows its summary until its own record comes; a record that is not there leaves the summary, as prescribed.
+  'stationComment getEvaluationById.do jsonNull: no reaction',
+  'stationComment getEvaluationById.do refusal: no reaction',
+  'stationComment getEvaluationById.do wrongType: no reaction',
+  'stationComment getEvaluationById.do junk: no reaction',
 ])

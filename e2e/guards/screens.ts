@@ -663,7 +663,6 @@ export const SCREENS: ScreenEntry[] = [
         },
         showsServiceText: true,
       },
-      { name: 'comment tab', run: (ctx) => showTab(ctx.page, '点评') },
       {
         name: 'drop-down',
         run: async ({ page }) => {
@@ -713,6 +712,50 @@ export const SCREENS: ScreenEntry[] = [
       '/SSMTWO/stake/getStakeListByStationId.do': {
         again: refreshPiles,
         shown: ({ page }) => textOf(page.locator('.piles__list')),
+      },
+    },
+  },
+  {
+    name: 'stationComment',
+    via: ['FirstPage', 'stationDetails'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openDetails(ctx, 0)
+      await showTab(ctx.page, '点评')
+    },
+    walk: [
+      {
+        name: 'comments',
+        run: async ({ page }) => {
+          await expect(page.locator('.comment, .comments__empty').first()).toBeVisible({ timeout: 8000 })
+        },
+        showsServiceText: true,
+      },
+      {
+        name: 'comments scrolled',
+        run: async ({ page }) => {
+          await page.locator('.comments__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        },
+        showsServiceText: true,
+      },
+    ],
+    operations: {
+      // The tab is built anew at every choice: choosing it again asks again.
+      '/SSMTWO/evaluation/getEvaluationByStationId.do': {
+        again: async (ctx, round) => {
+          await onDetails(ctx, round)
+          await showTab(ctx.page, '详情')
+          await showTab(ctx.page, '点评')
+        },
+        shown: ({ page }) => textOf(page.locator('.comments__list')),
+      },
+      '/SSMTWO/evaluation/getEvaluationById.do': {
+        again: async (ctx, round) => {
+          await onDetails(ctx, round)
+          await showTab(ctx.page, '详情')
+          await showTab(ctx.page, '点评')
+        },
+        shown: ({ page }) => textOf(page.locator('.comments__list')),
       },
     },
   },

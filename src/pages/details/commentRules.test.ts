@@ -63,9 +63,11 @@ describe('comment rows', () => {
   })
 
   it.each([
-    [{ evaluationPic1: 'a', evaluationPic2: '', evaluationPic3: 'c' }, [{ key: 0, src: 'a' }, { key: 2, src: 'c' }]],
-    [{ evaluationPic2: 'b' }, [{ key: 1, src: 'b' }]],
+    [{ evaluationPic1: '/p/a.jpg', evaluationPic2: '', evaluationPic3: '/p/c.jpg' }, [{ key: 0, src: '/p/a.jpg' }, { key: 2, src: '/p/c.jpg' }]],
+    [{ evaluationPic2: 'https://h.test/b.jpg' }, [{ key: 1, src: 'https://h.test/b.jpg' }]],
     [{ evaluationPic1: '', evaluationPic2: null }, []],
+    // Only picture addresses are shown: any other text is no picture.
+    [{ evaluationPic1: 'x);background:url(javascript:alert(1))', evaluationPic2: '/p/b.jpg' }, [{ key: 1, src: '/p/b.jpg' }]],
   ])('photos of %j', (record, list) => {
     expect(picListOf(record)).toEqual(list)
   })

@@ -1,5 +1,5 @@
 // Rules of the comments tab and of comment publishing.
-import { num, text } from '../../service/read'
+import { num, pictureSource, text } from '../../service/read'
 
 export const MIN_COMMENT_LENGTH = 15
 export const MAX_TEXT_LENGTH = 300
@@ -92,7 +92,7 @@ export function picListOf(record: Record<string, unknown>): PhotoSlot[] {
   const slots = [record.evaluationPic1, record.evaluationPic2, record.evaluationPic3]
   const list: PhotoSlot[] = []
   slots.forEach((value, key) => {
-    const src = text(value)
+    const src = pictureSource(value)
     if (src) list.push({ key, src })
   })
   return list
@@ -105,7 +105,7 @@ export function rowFromRecord(row: CommentRow, record: Record<string, unknown>):
     evaluationId: row.evaluationId,
     name: shownName(record.phoneNum),
     autograph: text(record.autograph) ?? '',
-    pic: text(record.pic) ?? '',
+    pic: pictureSource(record.pic) ?? '',
     evaluationGrade: num(record.evaluationGrade) ?? 0,
     environmentGrade: gradeText(record.environmentGrade),
     priceGrade: gradeText(record.priceGrade),

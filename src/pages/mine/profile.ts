@@ -1,5 +1,5 @@
 // What the mine tab and the personal data page show of the user-data record.
-import { isRecord, text } from '../../service/read'
+import { isRecord, pictureSource, text } from '../../service/read'
 
 /** The mine tab's account row. */
 export interface MineDisplay {
@@ -21,7 +21,7 @@ export function mineDisplay(shown: MineDisplay, data: unknown): MineDisplay {
   if (!isRecord(data)) return LOGGED_OUT
   return {
     haveLogin: true,
-    pic: filled(data.pic) ?? shown.pic,
+    pic: pictureSource(data.pic) ?? shown.pic,
     nickName: filled(data.nickName) ?? filled(data.phoneNum) ?? '',
     autograph: filled(data.autograph) ?? '暂无签名',
   }
@@ -41,7 +41,7 @@ export const EMPTY_PROFILE: ProfileValues = { pic: '', nickName: '', autograph: 
 export function mergeProfile(shown: ProfileValues, data: unknown): ProfileValues {
   if (!isRecord(data)) return shown
   return {
-    pic: filled(data.pic) ?? shown.pic,
+    pic: pictureSource(data.pic) ?? shown.pic,
     nickName: filled(data.nickName) ?? shown.nickName,
     autograph: filled(data.autograph) ?? shown.autograph,
     carType: filled(data.carType) ?? shown.carType,
