@@ -66,12 +66,13 @@ test.describe('mine tab', () => {
   })
 
   test('logged in: phone number for a missing nickname, "暂无签名", the avatar as an attribute; logout in order', async ({ page, appUrl, serviceUrl }) => {
-    const hostile = 'data:image/png;base64,AAAA");background:url(https://evil.test/x.png'
-    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: hostile })
+    // A picture address is bound as an attribute; a text that is no picture address is not shown at all.
+    const picture = 'data:image/png;base64,iVBORw0KGgo='
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: picture })
     await openMine(page)
     await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
     await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
-    await expect(account(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', hostile)
+    await expect(account(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', picture)
     expect(service.bodies('/SSMTWO/userData/getUserDataById.do').at(-1)).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1"}' })
 
     await page.getByRole('button', { name: '退出登录' }).click()

@@ -14,21 +14,6 @@ export const MARKER_ICON = {
   narrowed: { box: [40, 50], picture: [25, 34.5], pictureOffset: [-1, 0] },
 } as const satisfies Record<string, MarkerIcon>
 
-export const SORT_CHOICES = [
-  { value: 0, text: '综合排序' },
-  { value: 1, text: '评分最高' },
-  { value: 2, text: '距离最近' },
-  { value: 3, text: '费用最低' },
-] as const
-
-export const NEARBY_CHOICES = [
-  { value: 0, text: '附近' },
-  { value: 1, text: '1km' },
-  { value: 2, text: '2km' },
-  { value: 3, text: '3km' },
-  { value: 4, text: '4km' },
-  { value: 5, text: '5km' },
-] as const
 
 /** The records within n kilometres (by their distance text); 0 keeps them all. */
 export function withinNearby<T extends { distance?: string }>(records: readonly T[], n: number): T[] {

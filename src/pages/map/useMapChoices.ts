@@ -1,0 +1,50 @@
+import { computed, ref } from 'vue'
+import type { DropdownItemInstance } from 'vant'
+import { useCacheData, type NearByValue, type SortType } from '../../shell/stores/cacheData'
+import { NEARBY_OPTIONS, SORT_OPTIONS } from '../search/stationList'
+
+/** The map's sort and nearby drop-downs: their values, which one is open, and closing it. */
+export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearbyChosen: (n: NearByValue) => void; opened: () => void }) {
+  const cache = useCacheData()
+  const sortOptions = SORT_OPTIONS.map((c) => ({ ...c }))
+  const nearbyOptions = NEARBY_OPTIONS.map((c) => ({ ...c }))
+  const sortValue = ref<SortType>(0)
+  const nearByValue = ref<NearByValue>(0)
+  const sortItem = ref<DropdownItemInstance | null>(null)
+  const nearbyItem = ref<DropdownItemInstance | null>(null)
+  /** Which drop-down is open, if any. */
+  const openMenu = ref<'sort' | 'nearby' | null>(null)
+  const sortTitle = computed(() => SORT_OPTIONS.find((c) => c.value === sortValue.value)?.text ?? '')
+
+  /** Every choice of a sort counts, also the one already shown. */
+  function onSortChosen(value: SortType): void {
+    sortValue.value = value
+    sortItem.value?.toggle(false)
+    on.sortChosen(value)
+    cache.setSortType(value)
+  }
+
+  function onNearbyChosen(n: NearByValue): void {
+    nearByValue.value = n
+    on.nearbyChosen(n)
+  }
+
+  function closeMenu(): void {
+    if (openMenu.value === 'sort') sortItem.value?.toggle(false)
+    else if (openMenu.value === 'nearby') nearbyItem.value?.toggle(false)
+    openMenu.value = null
+  }
+
+  function onMenuOpen(which: 'sort' | 'nearby'): void {
+    on.opened()
+    openMenu.value = which
+  }
+
+  /** The stored choices (the search page may have changed them). */
+  function readStored(): void {
+    sortValue.value = cache.getSortType
+    nearByValue.value = cache.getNearByValue
+  }
+
+  return { sortOptions, nearbyOptions, sortValue, nearByValue, sortItem, nearbyItem, openMenu, sortTitle, onSortChosen, onNearbyChosen, closeMenu, onMenuOpen, readStored }
+}
