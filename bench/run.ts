@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { buildApp, buildPage, root, serve, startService, type Service } from './lib/setup'
 import { frameFigures, installProbe } from './lib/inpage'
 import { printTable, summarise, writeResults, type Figure } from './lib/stats'
+import { listRuleFigures } from './lib/listRules'
 
 // Five rounds at least; BENCH_ROUNDS lowers it only for trying the suite itself.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5))
@@ -457,6 +458,7 @@ async function main(): Promise<void> {
       { name: 'compressImg of a 12 MP photo, 4x', unit: 'ms', values: r.compress, budget: { kind: 'max', limit: 1500, on: 'value' } },
       // Growth after all 50 loops; min–max over the checks after every 10.
       { name: `heap growth after ${HEAP_LOOPS} loops map → details → comments → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
+      ...listRuleFigures(root),
     ]
     const rows = figures.map((f) => {
       const row = summarise(f)
