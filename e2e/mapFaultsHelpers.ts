@@ -1,11 +1,10 @@
 // Helpers of the map-fault journeys: the service's own data, markers on screen, a faulty service.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { callService } from './fixtures'
+import { startDevService, type DevService } from './devService'
 
 export interface MarkerRecord {
   stationId: string
@@ -45,65 +44,16 @@ export async function tapMarker(page: Page, stationId: string): Promise<void> {
   await page.locator(`[data-station-id="${stationId}"]`).dispatchEvent('click')
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => done(port))
-    })
-  })
-}
-
-export interface FaultyService {
-  url: string
-  stop(): void
-}
+export type FaultyService = DevService
 
 /** A second development service (same seed, so the same city) with fault injection switched on. */
 export async function startFaultyService(faults: string): Promise<FaultyService> {
   const dir = mkdtempSync(join(tmpdir(), 'voltaro-faults-'))
-  const port = await freePort()
-  const child: ChildProcess = spawn('npm', ['--prefix', resolve(import.meta.dirname, '..', 'server'), 'start'], {
-    env: {
-      ...process.env,
-      SERVICE_PORT: String(port),
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_DB: join(dir, 'service.db'),
-      SERVICE_DEV: '1',
-      SERVICE_TIME: '12:00',
-      SERVICE_STATIONS: process.env.SERVICE_STATIONS ?? '300',
-      SERVICE_FAULTS: faults,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  })
-  await new Promise<void>((done, fail) => {
-    let output = ''
-    const timer = setTimeout(() => fail(new Error(`faulty service did not start:\n${output}`)), 60_000)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('voltaro-service listening on')) {
-        clearTimeout(timer)
-        done()
-      }
-    }
-    child.stdout?.on('data', onData)
-    child.stderr?.on('data', onData)
-    child.once('exit', (code) => fail(new Error(`faulty service exited with ${code}:\n${output}`)))
-  })
+  const service = await startDevService(join(dir, 'service.db'), { SERVICE_FAULTS: faults }, 60_000)
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: service.url,
     stop() {
-      if (child.pid) {
-        try {
-          process.kill(-child.pid, 'SIGTERM')
-        } catch {
-          // already gone
-        }
-      }
+      service.stop()
       rmSync(dir, { recursive: true, force: true })
     },
   }

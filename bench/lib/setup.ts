@@ -1,72 +1,16 @@
 // Service instances on free ports with throw-away databases, and the builds the suite measures.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer as createNetServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { freePort, startDevService, type DevService } from '../../e2e/devService'
 
 export const root = resolve(import.meta.dirname, '..', '..')
 
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createNetServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => done(port))
-    })
-  })
-}
+export { freePort }
+export type Service = DevService
 
-export interface Service {
-  url: string
-  stop(): void
-}
-
-export async function startService(stations: number, dbFile: string): Promise<Service> {
-  const port = await freePort()
-  const child: ChildProcess = spawn('npm', ['--prefix', join(root, 'server'), 'start'], {
-    env: {
-      ...process.env,
-      SERVICE_PORT: String(port),
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_DB: dbFile,
-      SERVICE_DEV: '1',
-      SERVICE_TIME: '12:00',
-      SERVICE_STATIONS: String(stations),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  })
-  await new Promise<void>((done, fail) => {
-    let output = ''
-    const timer = setTimeout(() => fail(new Error(`service did not start:\n${output}`)), 180_000)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('voltaro-service listening on')) {
-        clearTimeout(timer)
-        done()
-      }
-    }
-    child.stdout?.on('data', onData)
-    child.stderr?.on('data', onData)
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      fail(new Error(`service exited with ${code}:\n${output}`))
-    })
-  })
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop() {
-      if (!child.pid) return
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    },
-  }
+export function startService(stations: number, dbFile: string): Promise<Service> {
+  return startDevService(dbFile, { SERVICE_STATIONS: String(stations) }, 180_000)
 }
 
 /** Builds the app against a service; `hooks` adds the journeys' seams (a chunk of its own). */
