@@ -1,40 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, callService } from './fixtures'
-import type {} from '../src/testHooks'
+import { DEMO, digestOf, saveEarlierLogin as earlierRun, serviceLogin as loginThroughService } from './accounts'
 
-const PHONE = '13800138000'
-const DEV_SALT = 'voltaro-dev-salt'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-
-interface LoginAnswer {
-  tag: boolean
-  msg: string
-  data: { userId: string; phoneNum: string; userName: string; password: string }
-}
-
-/** A real login of the demo account from this test's own device, straight through the service. */
-async function loginThroughService(serviceUrl: string, device: string): Promise<LoginAnswer> {
-  const digest = md5(md5('Voltaro2026') + DEV_SALT)
-  const answer = (await callService(serviceUrl, '/SSMTWO/login/login.do', {
-    userName: 'voltaro',
-    isRepeat: false,
-    equipmentNumber: device,
-    params: JSON.stringify({ userName: 'voltaro', password: digest }),
-  })) as LoginAnswer
-  expect(answer.tag).toBe(true)
-  return answer
-}
-
-/**
- * The earlier run: the app starts without a saved login, and the answer goes in through the app's
- * own writer (the one the login page uses after a true answer).
- */
-async function earlierRun(page: Page, appUrl: string, answer: LoginAnswer): Promise<void> {
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__voltaroService !== undefined)
-  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
-}
+const PHONE = DEMO.phone
 
 async function storedPlainly(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -77,7 +45,7 @@ test('a saved login from an earlier run logs in automatically at start-up', asyn
   // Nothing of the saved login or a digest in plain storage; the protected copy is ciphertext.
   const plain = await storedPlainly(page)
   expect(plain).not.toContain(answer.data.password)
-  expect(plain).not.toContain(md5(md5('Voltaro2026') + DEV_SALT))
+  expect(plain).not.toContain(digestOf(DEMO.password))
   expect(plain).not.toContain('userInfo')
   const sealed = await page.evaluate(
     () =>

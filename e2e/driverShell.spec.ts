@@ -1,7 +1,7 @@
 // Start-up, login order and the back key as a driver meets them.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, bridgeCalls, pressBack, goTo, openPaused, callService } from './fixtures'
+import { test, expect, bridgeCalls, pressBack, goTo, openPaused } from './fixtures'
+import { saveEarlierLogin, serviceLogin } from './accounts'
 import type {} from '../src/testHooks'
 
 const MAP = '/PagesContainer/MainPage/FirstPage'
@@ -9,7 +9,6 @@ const CONSENT_TITLE = 'Voltaro用户协议和隐私政策'
 const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
 const card = (page: Page) => page.getByRole('region', { name: '充电站' })
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 async function firstMarker(page: Page): Promise<void> {
   const marker = page.locator('[data-station-id]').first()
@@ -101,15 +100,7 @@ test.describe('automatic login', () => {
   })
 
   async function savedLoginFromEarlierRun(page: Page, appUrl: string, serviceUrl: string, id: string): Promise<void> {
-    const answer = await callService(serviceUrl, '/SSMTWO/login/login.do', {
-      userName: 'voltaro',
-      isRepeat: false,
-      equipmentNumber: id,
-      params: JSON.stringify({ userName: 'voltaro', password: md5(md5('Voltaro2026') + 'voltaro-dev-salt') }),
-    })
-    await page.goto(appUrl)
-    await page.waitForFunction(() => window.__voltaroService !== undefined)
-    expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
+    await saveEarlierLogin(page, appUrl, await serviceLogin(serviceUrl, id))
   }
 
   test.describe('without consent', () => {

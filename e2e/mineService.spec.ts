@@ -1,36 +1,10 @@
-import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, callService } from './fixtures'
+import { test, expect } from './fixtures'
+import { newAccount, saveEarlierLogin } from './accounts'
 import type {} from '../src/testHooks'
 
 // Against the development service's own data: a new account changes its profile and favourites.
-const DEV_SALT = 'voltaro-dev-salt'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
-
-async function newAccount(serviceUrl: string, device: string): Promise<string> {
-  const phone = `137${String(Date.now()).slice(-8)}`
-  const digest = md5(md5('Voltaro2026') + DEV_SALT)
-  expect(await callService(serviceUrl, '/SSMTWO/user/phoneCodeRegiste.do', { params: phone })).toMatchObject({ tag: true })
-  const outbox = (await (await fetch(`${serviceUrl}/dev/sms/latest?phone=${phone}`)).json()) as { code: string }
-  const name = `e2e${phone.slice(-6)}`
-  const registered = await callService(serviceUrl, '/SSMTWO/user/registe.do', {
-    equipmentNumber: device,
-    phoneNum: phone,
-    phoneCode: outbox.code,
-    name,
-    params: JSON.stringify({ password: digest, phoneNum: phone, userName: name }),
-  })
-  expect(registered).toMatchObject({ tag: true })
-  const login = await callService(serviceUrl, '/SSMTWO/login/login.do', {
-    userName: phone,
-    isRepeat: true,
-    equipmentNumber: device,
-    params: JSON.stringify({ userName: phone, password: digest }),
-  })
-  expect(login).toMatchObject({ tag: true })
-  return JSON.stringify(login)
-}
 
 async function swipeUp(list: Locator): Promise<void> {
   await list.evaluate((el) => {
@@ -61,11 +35,9 @@ test('a new account edits its profile and favourites; both survive a reload', as
     const host = window.nativeBridge as { deviceId: () => Promise<string> }
     host.deviceId = () => Promise.resolve(id)
   }, device)
-  const answer = await newAccount(serviceUrl, device)
+  const { login } = await newAccount(serviceUrl, device)
   await page.clock.install({ time: CLOCK_START })
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__voltaroService !== undefined)
-  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), answer)).toBe(true)
+  await saveEarlierLogin(page, appUrl, login)
   await page.reload()
 
   await openMine(page)

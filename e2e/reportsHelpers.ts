@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { LOGO, ok, type Handler } from './detailsHelpers'
+import { serviceLogin } from './accounts'
 
 export const COMMENT_PUBLISH = '/PagesContainer/commentPublish'
 export const CORRECTION = '/PagesContainer/correction'
@@ -151,19 +152,5 @@ export function keptDrafts(page: Page): Promise<Record<string, unknown>> {
 
 /** A real login of the demo account from the given device, straight through the development service. */
 export async function loginThroughService(serviceUrl: string, device: string): Promise<string> {
-  const { createHash } = await import('node:crypto')
-  const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-  const response = await fetch(`${serviceUrl}/SSMTWO/login/login.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({
-      userName: 'voltaro',
-      isRepeat: false,
-      equipmentNumber: device,
-      params: JSON.stringify({ userName: 'voltaro', password: md5(md5('Voltaro2026') + 'voltaro-dev-salt') }),
-    }),
-  })
-  const answer = await response.text()
-  expect(JSON.parse(answer)).toMatchObject({ tag: true })
-  return answer
+  return JSON.stringify(await serviceLogin(serviceUrl, device))
 }

@@ -1,13 +1,9 @@
 // A check that no password, digest, SMS code or saved login reaches web storage, cookies, the
 // address bar or the console. Start watching before the road, check after it.
-import { createHash } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
+import { digestOf } from './accounts'
 
-/** The development salt of the password digest (the app's default and the service's). */
-export const DEV_SALT = 'voltaro-dev-salt'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-/** The digest the app sends in place of a password. */
-export const digestOf = (password: string): string => md5(md5(password) + DEV_SALT)
+export { digestOf }
 
 export interface Secrets {
   /** Typed passwords; their digests are looked for too. */

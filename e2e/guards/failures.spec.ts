@@ -24,20 +24,23 @@ for (const screen of SCREENS) {
         const note = (failure: string, problem: string) => problems.push(`${screen.name} ${op} ${failure}: ${problem}`)
 
         for (const [i, failure] of FAILURES.entries()) {
-          // A sound answer first, so the screen shows something the failure could leave behind.
-          await dismissOverlays(page)
-          let count = service.answers(path)
-          await use.again(ctx, 2 * i)
-          await expect.poll(() => service.answers(path), { message: `${path} asked` }).toBeGreaterThan(count)
-          await service.settled()
-          const before = use.shown ? await use.shown(ctx) : ''
-          for (const error of await takeErrors(page, watch)) note('none', error)
+          // Where the screen shows the answer, a sound one first, so there is something the failure could leave behind.
+          let before = ''
+          if (use.shown) {
+            await dismissOverlays(page)
+            const sound = service.answers(path)
+            await use.again(ctx, 2 * i)
+            await service.answeredAbove(path, sound, `${path} asked`)
+            await service.settled()
+            before = await use.shown(ctx)
+            for (const error of await takeErrors(page, watch)) note('none', error)
+          }
 
           await dismissOverlays(page)
           service.fail(path, failure)
-          count = service.answers(path)
+          const count = service.answers(path)
           await use.again(ctx, 2 * i + 1)
-          await expect.poll(() => service.answers(path), { message: `${path} asked with ${failure}` }).toBeGreaterThan(count)
+          await service.answeredAbove(path, count, `${path} asked with ${failure}`)
           await service.settled()
           if (failure === 'timeout') {
             await page.clock.fastForward(PAST_TIMEOUT_MS)
@@ -47,8 +50,9 @@ for (const screen of SCREENS) {
           await service.settled()
 
           if (!use.silent) {
+            // Some reactions come a moment after the answer (the comments' "暂无数据" after a 1 s pause).
             const reacted = await expect
-              .poll(() => reactionShown(page), { timeout: 2_000 })
+              .poll(() => reactionShown(page), { timeout: 1_500, intervals: [50, 100, 200] })
               .not.toBe('')
               .then(() => true, () => false)
             if (!reacted) note(failure, 'no reaction')

@@ -1,6 +1,6 @@
 // What every guard shares: the service seen through `page.route` (real answers, rewritten answers or
 // injected failures, per path of the index), and watches on the page (errors, rejections, console).
-import { expect, type Page, type Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { PATHS, type DataShape, type ServicePath } from '../../src/service/paths'
 import { CORPUS } from './corpus'
 
@@ -93,6 +93,32 @@ export class ServiceControl {
 
   private count(path: string): void {
     this.answered.set(path, this.answers(path) + 1)
+    for (const waiter of [...this.waiters]) {
+      if (waiter.path === path && this.answers(path) > waiter.above) waiter.done()
+    }
+  }
+
+  private readonly waiters: Array<{ path: string; above: number; done: () => void }> = []
+
+  /** Resolves as soon as `path` has had more than `above` answers; fails after `timeoutMs`. */
+  answeredAbove(path: string, above: number, what: string, timeoutMs = 5000): Promise<void> {
+    if (this.answers(path) > above) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        path,
+        above,
+        done: () => {
+          clearTimeout(timer)
+          this.waiters.splice(this.waiters.indexOf(waiter), 1)
+          resolve()
+        },
+      }
+      const timer = setTimeout(() => {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1)
+        reject(new Error(`${what}: not asked within ${timeoutMs} ms`))
+      }, timeoutMs)
+      this.waiters.push(waiter)
+    })
   }
 
   private headers(route: Route): Record<string, string> {
@@ -109,8 +135,12 @@ export class ServiceControl {
   private lastActivity = Date.now()
 
   /** Resolves once no answer is on its way (held time-outs aside) and none was asked for a moment. */
-  async settled(quietMs = 250): Promise<void> {
-    await expect.poll(() => this.inflight === 0 && Date.now() - this.lastActivity >= quietMs, { timeout: 10_000, intervals: [50] }).toBe(true)
+  async settled(quietMs = 150): Promise<void> {
+    const until = Date.now() + 10_000
+    while (!(this.inflight === 0 && Date.now() - this.lastActivity >= quietMs)) {
+      if (Date.now() > until) throw new Error(`the service did not settle (${this.inflight} answers on their way)`)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
   }
 
   private async handle(route: Route): Promise<void> {
@@ -244,6 +274,11 @@ export async function spinnersShown(page: Page): Promise<string[]> {
     }
     return [...new Set(found)]
   })
+}
+
+/** Takes away the toasts shown so far: a reaction looked for next is then the next request's own. */
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.vt-toast').forEach((toast) => toast.remove()))
 }
 
 /** What the page tells the user just now: dialogs, toasts, alerts, reminders and empty or retry states. */

@@ -44,6 +44,10 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
   // Login page: an empty result of a login is ignored, as automatic login does (see start-up above); to be decided with it.
   'Login login.do jsonNull: no reaction',
+  // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent.
+  'Login phoneCode.do jsonNull: no reaction',
+  'Login phoneCode.do wrongType: no reaction',
+  'Login phoneCode.do junk: no reaction',
   // Mine tab: a false tag of the login check shows the logged-out display ("登录/注册") without a message.
   'mine isLogin.do jsonNull: no reaction',
   'mine isLogin.do refusal: no reaction',
@@ -64,7 +68,10 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',
   'registerAccount phoneCodeRegiste.do junk: no reaction',
-  // Cancellation: an empty result is ignored, like the other forms' empty results.
+  // Registration, recovery and cancellation: an empty result is ignored as the login's is (the spinner ends, the form
+  // keeps what was typed, the button works again).
+  'registerAccount registe.do jsonNull: no reaction',
+  'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
   // Personal data: a failed or refused refresh keeps the values shown before (a failed exchange says so), as prescribed.
   'personalCenter getUserDataById.do abort: stale data shown as current',

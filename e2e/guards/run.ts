@@ -1,12 +1,13 @@
 // Starts a guarded journey on one screen entry: watches, fake clock, position, service control,
 // the stations to tap, and a saved login from an earlier run when the entry asks for one.
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { saveEarlierLogin } from '../accounts'
 import { callService } from '../fixtures'
 import { gcj02ToWgs84 } from '../../src/platform/geo'
 import { PATHS, type ServicePath } from '../../src/service/paths'
 import type {} from '../../src/testHooks'
 import { installHostileWatch } from './corpus'
-import { ServiceControl, watchPage, type PageWatch } from './harness'
+import { clearToasts, ServiceControl, watchPage, type PageWatch } from './harness'
 import { SCREENS, startUpPaths, type GuardContext, type ScreenEntry, type StationTarget } from './screens'
 import { loginThroughService, Secrets } from './secrets'
 
@@ -41,10 +42,8 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
 
   if (screen.login) {
     // The earlier run: the login answer goes in through the app's own writer, as the login page does.
-    const login = await loginThroughService(serviceUrl, device, secrets)
-    await page.goto(appUrl)
-    await page.waitForFunction(() => window.__voltaroService !== undefined)
-    expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(login))).toBe(true)
+    const login = await loginThroughService(serviceUrl, device, secrets, stations.slice(0, 2).map((s) => String(s.stationId)))
+    await saveEarlierLogin(page, appUrl, login)
   }
   await service.install()
   return { ctx, watch }
@@ -59,8 +58,9 @@ export function unguardedCalls(screen: ScreenEntry, asked: readonly string[]): s
 
 export const operationsOf = (screen: ScreenEntry): ServicePath[] => Object.keys(screen.operations).filter((p): p is ServicePath => Object.prototype.hasOwnProperty.call(PATHS, p))
 
-/** Closes a message overlay left open by the previous step. */
+/** Closes message overlays and toasts left by the previous step, so a reaction seen next is the next step's. */
 export async function dismissOverlays(page: Page): Promise<void> {
+  await clearToasts(page)
   for (let i = 0; i < 3; i++) {
     const dialog = page.getByRole('dialog').first()
     if (!(await dialog.isVisible().catch(() => false))) return

@@ -8,8 +8,9 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import type { ServicePath } from '../../src/service/paths'
 import { callService, goTo } from '../fixtures'
 import { CORPUS } from './corpus'
-import type { ServiceControl } from './harness'
-import { DEMO, type Secrets } from './secrets'
+import { clearToasts, type ServiceControl } from './harness'
+import { DEMO } from '../accounts'
+import type { Secrets } from './secrets'
 
 export interface StationTarget {
   stationId: string
@@ -158,7 +159,11 @@ async function starTo(ctx: GuardContext, index: number, pressed: boolean): Promi
   await star(ctx.page).click()
   // Another journey of the same account may have changed the favourite meanwhile: ask again then.
   const took = await expect(star(ctx.page)).toHaveAttribute('aria-pressed', String(pressed), { timeout: 3000 }).then(() => true, () => false)
-  if (took) return
+  if (took) {
+    // The toast of this preparing tap is not the reaction to the tap that follows.
+    await clearToasts(ctx.page)
+    return
+  }
   await closeDialogs(ctx.page)
   await openDetails(ctx, index)
   await starTo(ctx, index, pressed)
@@ -250,7 +255,7 @@ async function newsPageAsked(ctx: GuardContext, round: number): Promise<void> {
     if (attempt === 2) await newsFromStart(ctx)
     else if (await retry.isVisible()) await retry.click()
     else await anotherNewsType(ctx, round + attempt)
-    const asked = await expect.poll(() => ctx.service.answers('/SSMTWO/news/getNewsByType.do'), { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
+    const asked = await ctx.service.answeredAbove('/SSMTWO/news/getNewsByType.do', before, 'news', 1000).then(() => true, () => false)
     if (asked) return
   }
 }
@@ -702,7 +707,7 @@ export const SCREENS: ScreenEntry[] = [
             const before = ctx.service.answers('/SSMTWO/login/isLogin.do')
             await starTo(ctx, 4, false)
             await star(ctx.page).click()
-            const asked = await expect.poll(() => ctx.service.answers('/SSMTWO/login/isLogin.do'), { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
+            const asked = await ctx.service.answeredAbove('/SSMTWO/login/isLogin.do', before, 'login check', 1000).then(() => true, () => false)
             if (asked) return
             await openDetails(ctx, 4)
           }

@@ -1,14 +1,8 @@
 // The secrets guard: after any journey that logs in (automatic login today; login, registration,
 // recovery and cancellation when their screens exist), nothing secret may be readable in the clear.
-import { createHash } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
-import { callService } from '../fixtures'
+import { digestOf, newAccount, type LoginAnswer } from '../accounts'
 import type { PageWatch } from './harness'
-
-export const DEMO = { userName: 'voltaro', phone: '13800138000', password: 'Voltaro2026' }
-const DEV_SALT = 'voltaro-dev-salt'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-export const digestOf = (password: string) => md5(md5(password) + DEV_SALT)
 
 /** What a journey learnt that must stay secret: passwords, digests, SMS codes, auto-login credentials. */
 export class Secrets {
@@ -29,24 +23,12 @@ export class Secrets {
   }
 }
 
-export interface LoginAnswer {
-  tag: boolean
-  msg: string
-  data: { userId: string; phoneNum: string; userName: string; password: string }
-}
-
-/** A real login of the demo account from the given device, straight through the service. */
-export async function loginThroughService(serviceUrl: string, device: string, secrets: Secrets): Promise<LoginAnswer> {
-  secrets.password(DEMO.password)
-  const answer = (await callService(serviceUrl, '/SSMTWO/login/login.do', {
-    userName: DEMO.userName,
-    isRepeat: false,
-    equipmentNumber: device,
-    params: JSON.stringify({ userName: DEMO.userName, password: digestOf(DEMO.password) }),
-  })) as LoginAnswer
-  expect(answer.tag, answer.msg).toBe(true)
-  secrets.add(answer.data.password)
-  return answer
+/** A login from an earlier run, of an account of the journey's own (favourites and profile are not shared). */
+export async function loginThroughService(serviceUrl: string, device: string, secrets: Secrets, favourites: readonly string[]): Promise<LoginAnswer> {
+  const { account, login } = await newAccount(serviceUrl, device, favourites)
+  secrets.password(account.password)
+  secrets.add(login.data.password)
+  return login
 }
 
 /** Everything readable in the clear: web storage, cookies, the address, plaintext IndexedDB values. */
