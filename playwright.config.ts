@@ -1,3 +1,4 @@
+import { cpus } from 'node:os'
 import { defineConfig } from '@playwright/test'
 
 const isRoot = process.getuid?.() === 0
@@ -7,7 +8,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // The journeys mostly wait (answers, quiet periods, the app's own timers): six side by side use about
+  // three cores; two cores stay for the service, the app server and the build machine's own work.
+  workers: process.env.CI ? Math.max(2, Math.min(6, cpus().length - 2)) : undefined,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -92,6 +92,20 @@ test.describe('mine tab', () => {
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
   })
 
+  test('a failed logout says so and leaves the user logged in', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/login/logout.do', { fail: true })
+    await openMine(page)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const error = page.getByRole('dialog')
+    await expect(error).toContainText('错误')
+    await expect(error).toContainText('网络连接错误！')
+    await expect(page).toHaveURL(url(MINE))
+    expect(await page.evaluate(() => window.__voltaroService?.accountRecord().tag)).toBe(true)
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+  })
+
   test('a login the service confirms but without user data shows the logged-out display', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/userData/getUserDataById.do', refused('无数据'))

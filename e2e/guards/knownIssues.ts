@@ -54,6 +54,14 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   // The login check reads its tag only: a true tag with odd data is a "yes", and the tab asks for the user's data.
   'mine isLogin.do wrongType: no reaction',
   'mine isLogin.do junk: no reaction',
+  // Logout: any answer with content logs out whatever its tag and shows the first tab (the change is the reaction);
+  // an empty one changes nothing, as prescribed.
+  'mine logout.do jsonNull: no reaction',
+  'mine logout.do refusal: no reaction',
+  'mine logout.do wrongType: no reaction',
+  'mine logout.do junk: no reaction',
+  // A profile field's save: an empty result is ignored, like the forms' empty results.
+  'nickName updateUserData.do jsonNull: no reaction',
   // Mine tab: a failed user-data request shows the logged-out display as prescribed; an empty result keeps the display.
   'mine getUserDataById.do abort: no reaction',
   'mine getUserDataById.do http500: no reaction',

@@ -1,7 +1,7 @@
 // Starts a guarded journey on one screen entry: watches, fake clock, position, service control,
 // the stations to tap, and a saved login from an earlier run when the entry asks for one.
 import type { Page } from '@playwright/test'
-import { saveEarlierLogin } from '../accounts'
+import { saveEarlierLogin, serviceLogin } from '../accounts'
 import { callService } from '../fixtures'
 import { gcj02ToWgs84 } from '../../src/platform/geo'
 import { PATHS, type ServicePath } from '../../src/service/paths'
@@ -42,8 +42,14 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
 
   if (screen.login) {
     // The earlier run: the login answer goes in through the app's own writer, as the login page does.
-    const login = await loginThroughService(serviceUrl, device, secrets, stations.slice(0, 2).map((s) => String(s.stationId)))
+    const { account, login } = await loginThroughService(serviceUrl, device, secrets, stations.slice(0, 2).map((s) => String(s.stationId)))
     await saveEarlierLogin(page, appUrl, login)
+    ctx.relogin = async () => {
+      const again = await serviceLogin(serviceUrl, device, account)
+      secrets.add(again.data.password)
+      await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(again))
+      await page.reload()
+    }
   }
   await service.install()
   return { ctx, watch }

@@ -26,6 +26,8 @@ export interface GuardContext {
   /** The development service's stations (real ids and positions): what a journey taps. */
   stations: StationTarget[]
   secrets: Secrets
+  /** For entries that log in: the journey's account logged in again (after a logout), the app reloaded. */
+  relogin?: () => Promise<void>
 }
 
 export interface OperationUse {
@@ -328,6 +330,18 @@ async function mineShownAgain(ctx: GuardContext): Promise<void> {
   await expect(mineTitle(ctx.page)).toBeVisible()
 }
 
+/** "退出登录" confirmed on the mine tab, logged in again first when an earlier round logged out. */
+async function logoutConfirmed(ctx: GuardContext): Promise<void> {
+  await mineShownAgain(ctx)
+  const row = ctx.page.getByRole('button', { name: '退出登录' })
+  if (!(await row.isVisible({ timeout: 1000 }).catch(() => false))) {
+    await ctx.relogin?.()
+    await mineShownAgain(ctx)
+  }
+  await row.click()
+  await ctx.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+}
+
 async function openCollection(ctx: GuardContext): Promise<void> {
   const back = ctx.page.getByRole('button', { name: '返回' })
   if (await ctx.page.getByRole('heading', { name: '我的收藏' }).isVisible()) await back.click()
@@ -484,7 +498,23 @@ function profileEditor(name: 'nickName' | 'autograph' | 'headPortrait', row: Reg
         },
       },
     ],
-    operations: {},
+    operations:
+      name === 'nickName'
+        ? {
+            // "保存" with a typed name; a saved one returns to the personal data page, so open the editor again then.
+            '/SSMTWO/userData/updateUserData.do': {
+              again: async (ctx, round) => {
+                const input = ctx.page.getByPlaceholder('请填写您的昵称')
+                if (!(await input.isVisible())) {
+                  if (!(await profileHeading(ctx.page).isVisible())) await profileAgain(ctx)
+                  await ctx.page.getByRole('button', { name: row }).click()
+                }
+                await input.fill(`守护${round}`)
+                await ctx.page.getByRole('button', { name: '保存' }).click()
+              },
+            },
+          }
+        : {},
   }
 }
 
@@ -955,6 +985,7 @@ export const SCREENS: ScreenEntry[] = [
     operations: {
       '/SSMTWO/login/isLogin.do': { again: mineShownAgain },
       '/SSMTWO/userData/getUserDataById.do': { again: mineShownAgain, shown: ({ page }) => textOf(page.locator('.mine__account')) },
+      '/SSMTWO/login/logout.do': { again: logoutConfirmed },
     },
   },
   {

@@ -1,7 +1,7 @@
 // The secrets guard: after any journey that logs in (automatic login today; login, registration,
 // recovery and cancellation when their screens exist), nothing secret may be readable in the clear.
 import { expect, type Page } from '@playwright/test'
-import { digestOf, newAccount, type LoginAnswer } from '../accounts'
+import { digestOf, newAccount, type Account, type LoginAnswer } from '../accounts'
 import type { PageWatch } from './harness'
 
 /** What a journey learnt that must stay secret: passwords, digests, SMS codes, auto-login credentials. */
@@ -24,11 +24,11 @@ export class Secrets {
 }
 
 /** A login from an earlier run, of an account of the journey's own (favourites and profile are not shared). */
-export async function loginThroughService(serviceUrl: string, device: string, secrets: Secrets, favourites: readonly string[]): Promise<LoginAnswer> {
+export async function loginThroughService(serviceUrl: string, device: string, secrets: Secrets, favourites: readonly string[]): Promise<{ account: Account; login: LoginAnswer }> {
   const { account, login } = await newAccount(serviceUrl, device, favourites)
   secrets.password(account.password)
   secrets.add(login.data.password)
-  return login
+  return { account, login }
 }
 
 /** Everything readable in the clear: web storage, cookies, the address, plaintext IndexedDB values. */
