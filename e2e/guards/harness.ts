@@ -135,7 +135,7 @@ export class ServiceControl {
   private lastActivity = Date.now()
 
   /** Resolves once no answer is on its way (held time-outs aside) and none was asked for a moment. */
-  async settled(quietMs = 150): Promise<void> {
+  async settled(quietMs = 100): Promise<void> {
     const until = Date.now() + 10_000
     while (!(this.inflight === 0 && Date.now() - this.lastActivity >= quietMs)) {
       if (Date.now() > until) throw new Error(`the service did not settle (${this.inflight} answers on their way)`)
