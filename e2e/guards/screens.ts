@@ -717,6 +717,13 @@ export const SCREENS: ScreenEntry[] = [
       { name: 'back on the information tab', run: (ctx) => showTab(ctx.page, '详情'), showsServiceText: true },
     ],
     operations: {
+      // 详情 tapped on a card whose record did not come (a fresh run holds no records): the details ask themselves.
+      '/SSMTWO/map/getStationInfo.do': {
+        again: async (ctx, round) => {
+          await reloadMap(ctx)
+          await openDetails(ctx, round)
+        },
+      },
       '/SSMTWO/collect/isCollect.do': { again: (ctx, round) => openDetails(ctx, round) },
       '/SSMTWO/collect/collectStation.do': {
         again: async (ctx) => {
