@@ -445,15 +445,15 @@ test.describe('without a record of the station', () => {
     ['without the station', ok([FIGURES])],
   ] as const) {
     test(`opened before the card’s answer, an answer ${what} says the record did not load`, async ({ page, appUrl, serviceUrl }) => {
-    await fakeService(page, serviceUrl, {
-      '/SSMTWO/map/getStationInfo.do': (_body, count) => (count === 1 ? { hold: true } : answer),
-    })
-    await savePosition(page)
-    await page.goto(appUrl)
-    await openCard(page)
-    await card(page).getByRole('button', { name: '详情' }).click()
-    await expect(page).toHaveURL(url(INFO_TAB))
-    await expect(page.getByRole('alert')).toContainText('站点信息载入失败')
+      await fakeService(page, serviceUrl, {
+        '/SSMTWO/map/getStationInfo.do': (_body, count) => (count === 1 ? { hold: true } : answer),
+      })
+      await savePosition(page)
+      await page.goto(appUrl)
+      await openCard(page)
+      await card(page).getByRole('button', { name: '详情' }).click()
+      await expect(page).toHaveURL(url(INFO_TAB))
+      await expect(page.getByRole('alert')).toContainText('站点信息载入失败')
     })
   }
 
