@@ -7,6 +7,9 @@ import { dismissOverlays, operationsOf, startGuarded } from './run'
 import { SCREENS } from './screens'
 import { expectNoSecrets } from './secrets'
 
+/** How long a reaction may take to come after the answer (fake clock). */
+const REACTION_MS = 1_500
+
 for (const screen of SCREENS) {
   for (const path of operationsOf(screen)) {
     const use = screen.operations[path]
@@ -50,11 +53,11 @@ for (const screen of SCREENS) {
           await service.settled()
 
           if (!use.silent) {
-            // Some reactions come a moment after the answer (the comments' "暂无数据" after a 1 s pause).
-            const reacted = await expect
-              .poll(() => reactionShown(page), { timeout: 1_500, intervals: [50, 100, 200] })
-              .not.toBe('')
-              .then(() => true, () => false)
+            // Some reactions come a moment after the answer (the comments' "暂无数据" after a 1 s pause):
+            // the clock moves on, and a message that came and went meanwhile counts too.
+            await page.clock.fastForward(REACTION_MS)
+            await service.settled()
+            const reacted = (await service.reactionsSinceFailure()).length > 0 || (await reactionShown(page)) !== ''
             if (!reacted) note(failure, 'no reaction')
           }
           if (use.shown && before !== '') {

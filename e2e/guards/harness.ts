@@ -63,6 +63,16 @@ export class ServiceControl {
 
   fail(path: ServicePath, failure: Failure): void {
     this.failures.set(path, failure)
+    this.reactionMark = null
+  }
+
+  /** How many reactions the page had shown when the first failed answer went out (see `reactionsSinceFailure`). */
+  private reactionMark: number | null = null
+
+  /** Reactions the page showed since the first failed answer went out, also those already gone again. */
+  async reactionsSinceFailure(): Promise<string[]> {
+    const mark = this.reactionMark ?? 0
+    return this.page.evaluate((from) => (window as unknown as { __reactions?: string[] }).__reactions?.slice(from) ?? [], mark)
   }
 
   heal(path: ServicePath): void {
@@ -182,6 +192,10 @@ export class ServiceControl {
 
   private async failWith(route: Route, path: ServicePath, failure: Failure): Promise<void> {
     const shape = PATHS[path].shape
+    // What the page shows from here on can be the failure's doing; what it showed before cannot.
+    if (this.reactionMark === null) {
+      this.reactionMark = await this.page.evaluate(() => (window as unknown as { __reactions?: string[] }).__reactions?.length ?? 0).catch(() => 0)
+    }
     const json = (value: unknown) => ({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(value) })
     if (failure === 'timeout') {
       // Held until the app gives up; it is counted once the clock has moved past the time-out.
@@ -239,8 +253,26 @@ export async function watchPage(page: Page): Promise<PageWatch> {
     void dialog.dismiss().catch(() => undefined)
   })
   await page.addInitScript(() => {
-    const w = window as unknown as { __rejections: string[] }
+    const w = window as unknown as { __rejections: string[]; __reactions: string[] }
     w.__rejections = []
+    // Every message, alert or retry state the page puts up, kept even after it is gone (toasts, reminders).
+    w.__reactions = []
+    const reaction = '[role="dialog"], [role="alert"], [role="status"]:not(.loading-status), .vt-remind, .van-toast'
+    const state = /暂无数据|重试|加载失败|载入失败|网络连接错误/
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element) {
+            for (const el of node.matches(reaction) ? [node] : node.querySelectorAll(reaction)) {
+              const t = (el.textContent ?? '').trim()
+              if (t) w.__reactions.push(t)
+            }
+          }
+          const t = node.textContent ?? ''
+          if (state.test(t)) w.__reactions.push(t.trim())
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
     window.addEventListener('unhandledrejection', (event) => {
       const reason: unknown = event.reason
       w.__rejections.push(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason))
