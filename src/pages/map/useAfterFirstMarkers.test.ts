@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LATER_PARTS_MS, useAfterFirstMarkers } from './useAfterFirstMarkers'
 
 function setUp() {
   const loading = ref(false)
   const start = vi.fn()
-  let ready = ref(false)
+  let ready: Ref<boolean> | null = null
   const wrapper = mount(
     defineComponent({
       setup() {
@@ -15,7 +15,7 @@ function setUp() {
       },
     }),
   )
-  return { loading, start, ready: () => ready.value, wrapper }
+  return { loading, start, ready: () => ready?.value, wrapper }
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
