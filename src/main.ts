@@ -1,3 +1,4 @@
+import { startupReads } from './shell/startupReads'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
@@ -7,14 +8,13 @@ import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { setOverlayHost } from './shell/overlays/host'
 import { installNavigationFallback } from './shell/overlays/navigationFallback'
-import { chooseBridge } from './platform/bridge'
 import { useCacheData } from './shell/stores/cacheData'
-import { loadSavedLogin } from './service/savedLogin'
-import { storeEquipmentNumber } from './service/equipment'
 import { checkOperatorIcons } from './service/operatorLogos'
 import './shell/event'
 import { preloadGroup } from './shell/screens'
-import { firstGroup } from './shell/firstLaunch'
+import { firstGroup, hasConsent } from './shell/firstLaunch'
+import { askFirstStations } from './shell/firstStations'
+import { filterRequest } from './shell/stores/filterParams'
 
 // Start-up, in its fixed order. Vant's controls come per component with the screens that use them;
 // the service base address is a build setting read by the service layer (config.ts).
@@ -23,19 +23,23 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setOverlayHost(() => document.getElementById('app') ?? document.body)
   installNavigationFallback()
-  chooseBridge()
-  // Before the first request: the saved login in memory (envelopes read it synchronously) and "uuid".
-  await Promise.all([loadSavedLogin(), storeEquipmentNumber()])
-  // Operator logos are requested here, before the root screen exists.
-  checkOperatorIcons((icons) => useCacheData(pinia).storeOperatorIcons(icons))
 
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     void import('./testHooks')
   }
 
-  createApp(App).use(pinia).use(router).mount('#app')
-  // The first screen's code loads and runs while the route tick waits, not after it.
+  // The first screen's code loads while the root screen mounts, and runs while the route tick waits.
   preloadGroup(firstGroup())
+  // The root screen shows nothing until its routes are added, and it sends nothing (nor adds the routes)
+  // before the reads below are done: mounting it now lets the route tick run while storage answers.
+  createApp(App).use(pinia).use(router).mount('#app')
+  // Before the first request: the saved login in memory (envelopes read it synchronously) and "uuid",
+  // both asked for (and the bridge chosen) as the bundle began to run.
+  await startupReads
+  // Operator logos are requested first, before the root screen's own requests.
+  checkOperatorIcons((icons) => useCacheData(pinia).storeOperatorIcons(icons))
+  // With consent the map is the first screen: its stations are asked for now, not after it is built.
+  if (hasConsent()) askFirstStations(filterRequest(useCacheData(pinia).getFilterParams))
 }
 
 void start()

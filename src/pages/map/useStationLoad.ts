@@ -3,6 +3,7 @@ import type { MapMarker, StationMap } from '../../platform/map/types'
 import { offlineStore } from '../../platform/storage/offline'
 import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
+import { firstStations } from '../../shell/firstStations'
 import { calculateDistance, savedPosition } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
@@ -74,10 +75,10 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     keptAt.value = kept.savedAt
   }
 
-  function load(request: FilterRequest, onSettled: () => void): void {
+  function load(request: FilterRequest, onSettled: () => void, ask: typeof getLocation = getLocation): void {
     lastRequest = request
     failed.value = false
-    getLocation(
+    ask(
       request,
       (answer) => {
         apply(answer?.data)
@@ -93,9 +94,12 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     )
   }
 
-  /** The first load, with the stored filter; the search page's list of all stations is asked for beside it. */
+  /**
+   * The first load, with the stored filter (answered by the start-up's early request when it asked the
+   * same); the search page's list of all stations is asked for beside it.
+   */
   function loadStored(onSettled: () => void): void {
-    load(filterRequest(cache.getFilterParams), onSettled)
+    load(filterRequest(cache.getFilterParams), onSettled, firstStations)
     stations.setAllStationInfo()
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { createProtectedStore, type SealedValue, type Vault } from './protected'
+import { describe, expect, it, vi } from 'vitest'
+import { createProtectedStore, indexedDbVault, type SealedValue, type Vault } from './protected'
 
 function memoryVault() {
   const values = new Map<string, SealedValue>()
@@ -58,5 +58,20 @@ describe('protected store', () => {
     await store.set('userInfo', SECRET)
     await store.remove('userInfo')
     expect(await store.get('userInfo')).toBeNull()
+  })
+})
+
+describe('the browser vault at a first launch', () => {
+  it.each([
+    ['is not created by reading', [], 0],
+    ['is opened once it exists', [{ name: 'voltaro-protected', version: 1 }], 1],
+  ])('the database %s', async (_case, listed, opens) => {
+    // An open request that never completes: only whether it was asked for matters here.
+    const open = vi.fn(() => ({}) as IDBOpenDBRequest)
+    const factory = { databases: () => Promise.resolve(listed), open } as unknown as IDBFactory
+    const read = createProtectedStore(indexedDbVault(factory)).get('userInfo')
+    if (opens === 0) expect(await read).toBeNull()
+    else await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+    expect(open).toHaveBeenCalledTimes(opens)
   })
 })

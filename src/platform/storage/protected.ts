@@ -84,7 +84,7 @@ function isSealed(value: unknown): value is SealedValue {
 }
 
 /** IndexedDB keeps CryptoKey objects as they are, so the key never exists as bytes outside the browser. */
-function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
+export function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
   let dbPromise: Promise<IDBDatabase> | null = null
   const db = (): Promise<IDBDatabase> => {
     if (!dbPromise) {
@@ -97,6 +97,15 @@ function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
       dbPromise.catch(() => (dbPromise = null))
     }
     return dbPromise
+  }
+  /** Whether the database is there; where the browser cannot tell, it counts as there. */
+  async function exists(): Promise<boolean> {
+    if (typeof factory.databases !== 'function') return true
+    try {
+      return (await factory.databases()).some((d) => d.name === DB_NAME)
+    } catch {
+      return true
+    }
   }
   async function run<T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const tx = (await db()).transaction(store, mode)
@@ -116,6 +125,8 @@ function indexedDbVault(factory: IDBFactory = indexedDB): Vault {
     },
     putKey: async (key) => void (await run(KEYS, 'readwrite', (s) => s.put(key, KEY_ID))),
     async get(name) {
+      // Nothing was ever sealed on this device: no database to create just to read nothing (a first launch).
+      if (!dbPromise && !(await exists())) return undefined
       const kept: unknown = await run(VALUES, 'readonly', (s) => s.get(name))
       return isSealed(kept) ? kept : undefined
     },

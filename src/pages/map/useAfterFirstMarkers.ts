@@ -1,0 +1,37 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+
+/** The longest the map waits for its first markers before showing the rest anyway. */
+export const LATER_PARTS_MS = 3000
+
+/**
+ * The parts of the map page the first markers do not need (the filter panel, the notice): they are
+ * built, and their requests sent, in the frame after the first stations are placed, so that they never
+ * hold up the launch. `loading` is the page's indicator, on until the map and its first stations are there.
+ */
+export function useAfterFirstMarkers(loading: Ref<boolean>, start: () => void): Ref<boolean> {
+  const ready = ref(false)
+  let frame = 0
+  let waited: ReturnType<typeof setTimeout> | undefined
+  function show(): void {
+    if (ready.value) return
+    stop()
+    clearTimeout(waited)
+    cancelAnimationFrame(frame)
+    ready.value = true
+    start()
+  }
+  const stop = watch(loading, (now, before) => {
+    if (now || !before) return
+    // After the frame that paints the markers, not inside it.
+    frame = requestAnimationFrame(() => {
+      waited = setTimeout(show, 0)
+    })
+  })
+  waited = setTimeout(show, LATER_PARTS_MS)
+  onBeforeUnmount(() => {
+    stop()
+    clearTimeout(waited)
+    cancelAnimationFrame(frame)
+  })
+  return ready
+}
