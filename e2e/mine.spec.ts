@@ -314,7 +314,8 @@ test.describe('personal data', () => {
     await (await chooser).setFiles('src/service/__fixtures__/landscape-orientation6.jpg')
     await expect(page.locator('.portrait__picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
     await page.getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.vt-toast--success')).toContainText('保存成功!')
+    // The first save's toast may still be up: the newest one is this save's.
+    await expect(page.locator('.vt-toast--success').last()).toContainText('保存成功!')
     const sent = JSON.parse(String(service.bodies('/SSMTWO/userData/updateUserData.do').at(-1)?.params)) as { pic: string; userId: string }
     expect(sent.pic).toMatch(/^data:image\/jpeg;base64,/)
     expect(sent.userId).toBe('u1')
