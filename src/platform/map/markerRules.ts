@@ -142,3 +142,106 @@ export function hitIndex(anchors: ArrayLike<number>, reaches: readonly Rect[], x
   }
   return -1
 }
+
+/** Per row of a picture: the span of pixels it paints at all (end exclusive). */
+export interface PictureMask {
+  height: number
+  inkFrom: Int16Array
+  inkTo: Int16Array
+}
+
+/** The mask of RGBA pixels (as `getImageData` gives them). */
+export function pictureMask(rgba: ArrayLike<number>, width: number, height: number): PictureMask {
+  const mask = { height, inkFrom: new Int16Array(height), inkTo: new Int16Array(height) }
+  for (let r = 0; r < height; r++) {
+    let from = -1
+    let to = 0
+    for (let c = 0; c < width; c++) {
+      if ((rgba[4 * (r * width + c) + 3] ?? 0) === 0) continue
+      if (from < 0) from = c
+      to = c + 1
+    }
+    mask.inkFrom[r] = Math.max(0, from)
+    mask.inkTo[r] = to
+  }
+  return mask
+}
+
+/** A picture's pixels (RGBA, not premultiplied, as `getImageData` gives them) and its mask. */
+export interface Picture {
+  width: number
+  rgba: ArrayLike<number>
+  mask: PictureMask
+}
+
+/**
+ * The pixels (RGBA, not premultiplied) of pictures copied in order at whole pixels onto a clear
+ * `width` × `height` surface, later ones over earlier ones. Composed from the top down: a pixel that
+ * has turned opaque takes nothing from the pictures below it, so in a crowded city most of each pin
+ * costs one test per row instead of a copy. Null pictures (not loaded yet) are left out.
+ */
+export function composePictures(xs: ArrayLike<number>, ys: ArrayLike<number>, pictures: readonly (Picture | null)[], width: number, height: number): Uint8ClampedArray<ArrayBuffer> {
+  const w = Math.max(0, width)
+  const h = Math.max(0, height)
+  // Premultiplied while composing.
+  const out = new Uint8ClampedArray(w * h * 4)
+  const words = (w + 31) >>> 5
+  const cover = new Uint32Array(words * h)
+  for (let k = pictures.length - 1; k >= 0; k--) {
+    const p = pictures[k]
+    if (!p) continue
+    const { mask, rgba } = p
+    const x = xs[k] ?? 0
+    const y = ys[k] ?? 0
+    const r0 = Math.max(0, -y)
+    const r1 = Math.min(mask.height, h - y)
+    for (let r = r0; r < r1; r++) {
+      const from = Math.max(0, x + (mask.inkFrom[r] ?? 0))
+      const to = Math.min(w, x + (mask.inkTo[r] ?? 0))
+      const base = (y + r) * words
+      if (from >= to || spanCovered(cover, base, from, to)) continue
+      const row = (y + r) * w
+      const src = r * p.width - x
+      for (let c = from; c < to; c++) {
+        const bit = 1 << (c & 31)
+        if ((cover[base + (c >>> 5)] ?? 0) & bit) continue
+        const s = 4 * (src + c)
+        const sa = rgba[s + 3] ?? 0
+        if (sa === 0) continue
+        const o = 4 * (row + c)
+        const da = out[o + 3] ?? 0
+        // What shows through the part of the pixel not yet covered (the "under" of source-over).
+        const f = ((255 - da) * sa) / 65025
+        out[o] = (out[o] ?? 0) + (rgba[s] ?? 0) * f
+        out[o + 1] = (out[o + 1] ?? 0) + (rgba[s + 1] ?? 0) * f
+        out[o + 2] = (out[o + 2] ?? 0) + (rgba[s + 2] ?? 0) * f
+        const a = da + (255 - da) * (sa / 255)
+        out[o + 3] = a
+        if ((out[o + 3] ?? 0) === 255) cover[base + (c >>> 5)] = (cover[base + (c >>> 5)] ?? 0) | bit
+      }
+    }
+  }
+  for (let o = 0; o < out.length; o += 4) {
+    const a = out[o + 3] ?? 0
+    if (a === 0 || a === 255) continue
+    out[o] = ((out[o] ?? 0) * 255) / a
+    out[o + 1] = ((out[o + 1] ?? 0) * 255) / a
+    out[o + 2] = ((out[o + 2] ?? 0) * 255) / a
+  }
+  return out
+}
+
+/** Bits lo..hi (inclusive) of a 32-bit word. */
+function bitsOf(lo: number, hi: number): number {
+  return ((0xffffffff >>> (31 - hi)) & ~((1 << lo) - 1)) >>> 0
+}
+
+function spanCovered(cover: Uint32Array, base: number, from: number, to: number): boolean {
+  const first = from >>> 5
+  const last = (to - 1) >>> 5
+  for (let w = first; w <= last; w++) {
+    const bits = bitsOf(w === first ? from & 31 : 0, w === last ? (to - 1) & 31 : 31)
+    if (((cover[base + w] ?? 0) & bits) >>> 0 !== bits) return false
+  }
+  return true
+}
