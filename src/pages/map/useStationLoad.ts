@@ -3,7 +3,7 @@ import type { MapMarker, StationMap } from '../../platform/map/types'
 import { offlineStore } from '../../platform/storage/offline'
 import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
-import { calculateDistance, savedPosition } from '../../service/beginNavi'
+import { distanceFrom, savedPosition } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
@@ -47,8 +47,11 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     keepTimer = setTimeout(() => void offlineStore().put(KEPT_STATIONS, { savedAt, records }), KEEP_DELAY_MS)
   }
 
-  const withDistances = (records: readonly MarkerStation[]): ListedStation[] =>
-    records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))
+  const withDistances = (records: readonly MarkerStation[]): ListedStation[] => {
+    // The saved position read once: a city's list would read the storage ten thousand times.
+    const from = savedPosition()
+    return records.map((r) => ({ ...r, distance: distanceFrom(from, r.STATIONLNG, r.STATIONLAT, 'EN') }))
+  }
 
   /** A station answer: list it, place its markers and forget the cached details. */
   function apply(data: unknown): void {
