@@ -231,17 +231,17 @@ export function composePictures(xs: ArrayLike<number>, ys: ArrayLike<number>, pi
   return out
 }
 
-/** Bits lo..hi (inclusive) of a 32-bit word. */
-function bitsOf(lo: number, hi: number): number {
-  return ((0xffffffff >>> (31 - hi)) & ~((1 << lo) - 1)) >>> 0
-}
-
+/** Whether bits from..to-1 of the row at `base` are all set (a plain loop is too slow: one test per pin row). */
 function spanCovered(cover: Uint32Array, base: number, from: number, to: number): boolean {
   const first = from >>> 5
   const last = (to - 1) >>> 5
-  for (let w = first; w <= last; w++) {
-    const bits = bitsOf(w === first ? from & 31 : 0, w === last ? (to - 1) & 31 : 31)
-    if (((cover[base + w] ?? 0) & bits) >>> 0 !== bits) return false
+  const head = -1 << (from & 31)
+  const tail = -1 >>> (31 - ((to - 1) & 31))
+  if (first === last) {
+    const bits = head & tail
+    return ((cover[base + first] ?? 0) & bits) === bits
   }
-  return true
+  if (((cover[base + first] ?? 0) & head) !== head) return false
+  for (let w = first + 1; w < last; w++) if ((cover[base + w] ?? 0) !== 0xffffffff) return false
+  return ((cover[base + last] ?? 0) & tail | 0) === (tail | 0)
 }

@@ -206,15 +206,17 @@ export class StationLayer extends L.Layer {
   }
 
   removeStations(list: readonly MapMarker[]): void {
-    const gone = new Set<StationMarker>()
-    for (const m of list) if (m instanceof StationMarker && m.owner === this && m.attached) gone.add(m)
-    if (gone.size === 0) return
-    for (const m of gone) {
+    // Marked as detached instead of gathered in a set: a filter change removes thousands at once.
+    let gone = 0
+    for (const m of list) {
+      if (!(m instanceof StationMarker) || m.owner !== this || !m.attached) continue
       m.attached = false
+      gone += 1
       if (m.slot) this.release(m.slot)
     }
-    if (this.top && gone.has(this.top)) this.top = null
-    this.markers = gone.size === this.markers.length ? [] : this.markers.filter((m) => !gone.has(m))
+    if (gone === 0) return
+    if (this.top && !this.top.attached) this.top = null
+    this.markers = gone === this.markers.length ? [] : this.markers.filter((m) => m.attached)
     this.indexStale = true
     this.scheduleRefresh()
   }
