@@ -183,8 +183,8 @@ export interface Picture {
 export function composePictures(xs: ArrayLike<number>, ys: ArrayLike<number>, pictures: readonly (Picture | null)[], width: number, height: number): Uint8ClampedArray<ArrayBuffer> {
   const w = Math.max(0, width)
   const h = Math.max(0, height)
-  // Premultiplied while composing.
-  const out = new Uint8ClampedArray(w * h * 4)
+  // Premultiplied while composing, unrounded: 8-bit steps would add up over a stack of soft edges.
+  const acc = new Float32Array(w * h * 4)
   const words = (w + 31) >>> 5
   const cover = new Uint32Array(words * h)
   for (let k = pictures.length - 1; k >= 0; k--) {
@@ -209,24 +209,28 @@ export function composePictures(xs: ArrayLike<number>, ys: ArrayLike<number>, pi
         const sa = rgba[s + 3] ?? 0
         if (sa === 0) continue
         const o = 4 * (row + c)
-        const da = out[o + 3] ?? 0
+        const da = acc[o + 3] ?? 0
         // What shows through the part of the pixel not yet covered (the "under" of source-over).
         const f = ((255 - da) * sa) / 65025
-        out[o] = (out[o] ?? 0) + (rgba[s] ?? 0) * f
-        out[o + 1] = (out[o + 1] ?? 0) + (rgba[s + 1] ?? 0) * f
-        out[o + 2] = (out[o + 2] ?? 0) + (rgba[s + 2] ?? 0) * f
+        acc[o] = (acc[o] ?? 0) + (rgba[s] ?? 0) * f
+        acc[o + 1] = (acc[o + 1] ?? 0) + (rgba[s + 1] ?? 0) * f
+        acc[o + 2] = (acc[o + 2] ?? 0) + (rgba[s + 2] ?? 0) * f
         const a = da + (255 - da) * (sa / 255)
-        out[o + 3] = a
-        if ((out[o + 3] ?? 0) === 255) cover[base + (c >>> 5)] = (cover[base + (c >>> 5)] ?? 0) | bit
+        acc[o + 3] = a
+        // Past 254.5 it shows as opaque and nothing below can change it by a step.
+        if (a > 254.5) cover[base + (c >>> 5)] = (cover[base + (c >>> 5)] ?? 0) | bit
       }
     }
   }
+  const out = new Uint8ClampedArray(w * h * 4)
   for (let o = 0; o < out.length; o += 4) {
-    const a = out[o + 3] ?? 0
-    if (a === 0 || a === 255) continue
-    out[o] = ((out[o] ?? 0) * 255) / a
-    out[o + 1] = ((out[o + 1] ?? 0) * 255) / a
-    out[o + 2] = ((out[o + 2] ?? 0) * 255) / a
+    const a = acc[o + 3] ?? 0
+    if (a === 0) continue
+    const k = 255 / a
+    out[o] = (acc[o] ?? 0) * k
+    out[o + 1] = (acc[o + 1] ?? 0) * k
+    out[o + 2] = (acc[o + 2] ?? 0) * k
+    out[o + 3] = a
   }
   return out
 }
