@@ -152,8 +152,8 @@ describe('composePictures', () => {
   ])('%s gives the pixels of copying every picture', (_, pictures, xs, ys) => {
     const out = composePictures(xs, ys, pictures.map((p) => ({ width: p.width, rgba: p.data, mask: pictureMask(p.data, p.width, p.height) })), 48, 8)
     const expected = copied(xs, ys, pictures, 48, 8)
-    // 8-bit rounding aside (at most one step of alpha, a few of colour where alpha is low).
-    out.forEach((v, i) => expect(Math.abs(v - (expected[i] ?? 0)), `byte ${i}`).toBeLessThanOrEqual(i % 4 === 3 ? 1 : 3))
+    // The final rounding to bytes aside.
+    out.forEach((v, i) => expect(Math.abs(v - (expected[i] ?? 0)), `byte ${i}`).toBeLessThanOrEqual(1))
   })
 
   it('leaves out pictures not loaded yet', () => {
