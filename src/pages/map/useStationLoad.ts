@@ -8,7 +8,7 @@ import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
 import { showRemind } from '../../shell/overlays/remindBox'
-import { withinNearby } from './mapRules'
+import { distanceKeys, withinKeys } from './mapRules'
 import { markerStations, type MarkerStation } from '../../service/stationRecords'
 import { useStationMarkers } from './useStationMarkers'
 
@@ -30,6 +30,8 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   let listed: readonly MarkerStation[] = []
   let listedFrom: LngLat | null = null
   let withDistance: ListedStation[] | null = []
+  /** Their kilometres, for the range choices. */
+  let listedKeys = new Float64Array(0)
   let listTimer: ReturnType<typeof setTimeout> | undefined
   const loading = ref(false)
   /** The last load failed: the page says so and offers to retry. */
@@ -69,8 +71,15 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     if (!withDistance) {
       const from = listedFrom
       withDistance = listed.map((r) => ({ ...r, distance: distanceFrom(from, r.STATIONLNG, r.STATIONLAT, 'EN') }))
+      listedKeys = distanceKeys(withDistance)
     }
     return withDistance
+  }
+
+  /** The stations within a range of the last answer. */
+  function withinRange(n: NearByValue): ListedStation[] {
+    const list = stationList()
+    return withinKeys(list, listedKeys, n)
   }
 
   /** A station answer: list it, place its markers and forget the cached details. */
@@ -156,13 +165,13 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
       markers.place(stationList())
       return
     }
-    markers.place(withinNearby(stationList(), n))
+    markers.place(withinRange(n))
   }
 
   /** A new position was saved: every distance changes, and so does what the chosen range keeps. */
   function positionChanged(): void {
     setList(listed)
-    if (appliedRange > 0) markers.place(withinNearby(stationList(), appliedRange))
+    if (appliedRange > 0) markers.place(withinRange(appliedRange))
   }
 
   return {
