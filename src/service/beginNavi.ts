@@ -22,8 +22,12 @@ export function savedPosition(): LngLat | null {
 
 /** Distance from the saved position in km with one decimal: "2.3km" (EN), "2.3公里" (CN), "2.3" otherwise. */
 export function calculateDistance(lng: unknown, lat: unknown, language: string): string {
+  return distanceFrom(savedPosition(), lng, lat, language)
+}
+
+/** The same text from a position read once, for long lists. */
+export function distanceFrom(from: LngLat | null, lng: unknown, lat: unknown, language: string): string {
   const unit = language === 'CN' ? '公里' : language === 'EN' ? 'km' : ''
-  const from = savedPosition()
   const toLng = num(lng)
   const toLat = num(lat)
   if (!from || toLng === undefined || toLat === undefined) return UNKNOWN_DISTANCE

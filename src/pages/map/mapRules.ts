@@ -17,11 +17,19 @@ export const MARKER_ICON = {
 
 /** The records within n kilometres (by their distance text); 0 keeps them all. */
 export function withinNearby<T extends { distance?: string }>(records: readonly T[], n: number): T[] {
+  return withinKeys(records, distanceKeys(records), n)
+}
+
+/** Each record's kilometres by its distance text, NaN where unknown: read once for every range chosen. */
+export function distanceKeys(records: readonly { distance?: string }[]): Float64Array<ArrayBuffer> {
+  return Float64Array.from(records, (r) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.NaN)
+}
+
+/** `withinNearby` with the records' `distanceKeys`. */
+export function withinKeys<T>(records: readonly T[], keys: ArrayLike<number>, n: number): T[] {
   if (n <= 0) return [...records]
-  return records.filter((r) => {
-    const km = r.distance === undefined ? null : distanceKm(r.distance)
-    return km !== null && km <= n
-  })
+  // NaN (unknown) is never within range.
+  return records.filter((_, i) => (keys[i] ?? Number.NaN) <= n)
 }
 
 /** Nearest first, by the number in the distance text; unknown distances last. */

@@ -1,15 +1,15 @@
-import { ref, shallowRef } from 'vue'
-import type { MapMarker, StationMap } from '../../platform/map/types'
+import { ref } from 'vue'
+import type { LngLat, MapMarker, StationMap } from '../../platform/map/types'
 import { offlineStore } from '../../platform/storage/offline'
 import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
 import { firstStations } from '../../shell/firstStations'
-import { calculateDistance, savedPosition } from '../../service/beginNavi'
+import { distanceFrom, savedPosition } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
 import { showRemind } from '../../shell/overlays/remindBox'
-import { withinNearby } from './mapRules'
+import { distanceKeys, withinKeys } from './mapRules'
 import { markerStations, type MarkerStation } from '../../service/stationRecords'
 import { useStationMarkers } from './useStationMarkers'
 
@@ -20,14 +20,20 @@ const KEPT_STATIONS = 'mapStations'
 export const NO_POSITION_TEXT = '暂未获取到您的位置'
 const REMIND_MS = 2000
 const KEEP_DELAY_MS = 500
+const LIST_DELAY_MS = 100
 
 /** The stations of the map: loading them, their markers and the nearby range. */
 export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: MapMarker) => void) {
   const cache = useCacheData()
   const stations = useStationInfo()
   const markers = useStationMarkers(getMap, onTap)
-  /** The stations of the last answer, with their distance texts. */
-  const stationList = shallowRef<ListedStation[]>([])
+  /** The stations of the last answer and the position their distances are measured from. */
+  let listed: readonly MarkerStation[] = []
+  let listedFrom: LngLat | null = null
+  let withDistance: ListedStation[] | null = []
+  /** Their kilometres, for the range choices. */
+  let listedKeys = new Float64Array(0)
+  let listTimer: ReturnType<typeof setTimeout> | undefined
   const loading = ref(false)
   /** The last load failed: the page says so and offers to retry. */
   const failed = ref(false)
@@ -48,15 +54,41 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     keepTimer = setTimeout(() => void offlineStore().put(KEPT_STATIONS, { savedAt, records }), KEEP_DELAY_MS)
   }
 
-  const withDistances = (records: readonly MarkerStation[]): ListedStation[] =>
-    records.map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') }))
+  /**
+   * A new list: its distance texts (from the position saved now) are made when first needed, or a
+   * moment after the markers are painted, so a city's worth of them never delays that paint.
+   */
+  function setList(records: readonly MarkerStation[]): void {
+    listed = records
+    // Read once: a city's list would otherwise read the storage ten thousand times.
+    listedFrom = savedPosition()
+    withDistance = null
+    clearTimeout(listTimer)
+    listTimer = setTimeout(stationList, LIST_DELAY_MS)
+  }
+
+  /** The stations of the last answer, with their distance texts. */
+  function stationList(): ListedStation[] {
+    if (!withDistance) {
+      const from = listedFrom
+      withDistance = listed.map((r) => ({ ...r, distance: distanceFrom(from, r.STATIONLNG, r.STATIONLAT, 'EN') }))
+      listedKeys = distanceKeys(withDistance)
+    }
+    return withDistance
+  }
+
+  /** The stations within a range of the last answer. */
+  function withinRange(n: NearByValue): ListedStation[] {
+    const list = stationList()
+    return withinKeys(list, listedKeys, n)
+  }
 
   /** A station answer: list it, place its markers and forget the cached details. */
   function apply(data: unknown): void {
     const records = markerStations(data)
     markers.place(records)
     stations.clearStationInfo()
-    stationList.value = withDistances(records)
+    setList(records)
     appliedRange = 0
     liveShown = true
     liveAt = Date.now()
@@ -70,7 +102,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     if (!kept || liveShown) return
     const records = markerStations(kept.records)
     markers.place(records)
-    stationList.value = withDistances(records)
+    setList(records)
     appliedRange = 0
     keptAt.value = kept.savedAt
   }
@@ -134,16 +166,16 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     if (n > 0 && !savedPosition()) {
       // Every distance is unknown: say why instead of emptying the map; the range applies once located.
       void showRemind({ content: NO_POSITION_TEXT, time: REMIND_MS })
-      markers.place(stationList.value)
+      markers.place(stationList())
       return
     }
-    markers.place(withinNearby(stationList.value, n))
+    markers.place(withinRange(n))
   }
 
   /** A new position was saved: every distance changes, and so does what the chosen range keeps. */
   function positionChanged(): void {
-    stationList.value = withDistances(stationList.value)
-    if (appliedRange > 0) markers.place(withinNearby(stationList.value, appliedRange))
+    setList(listed)
+    if (appliedRange > 0) markers.place(withinRange(appliedRange))
   }
 
   return {

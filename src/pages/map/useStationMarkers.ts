@@ -18,7 +18,8 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     const map = getMap()
     if (!map) return
     current = null
-    const kept = new Map<string, MapMarker[]>()
+    // One marker per station as a rule: a list only for a station placed more than once.
+    const kept = new Map<string, MapMarker | MapMarker[]>()
     const gone: MapMarker[] = []
     for (const m of markers) {
       if (touched.has(m)) {
@@ -26,8 +27,9 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
         continue
       }
       const same = kept.get(m.stationId)
-      if (same) same.push(m)
-      else kept.set(m.stationId, [m])
+      if (!same) kept.set(m.stationId, m)
+      else if (Array.isArray(same)) same.push(m)
+      else kept.set(m.stationId, [same, m])
     }
     const next: Array<MapMarker | null> = []
     const fresh: MarkerOptions[] = []
@@ -49,7 +51,10 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
         },
       })
     })
-    for (const left of kept.values()) gone.push(...left)
+    for (const left of kept.values()) {
+      if (Array.isArray(left)) gone.push(...left)
+      else gone.push(left)
+    }
     if (gone.length) map.removeMarkers(gone)
     const created = fresh.length ? map.addMarkers(fresh) : []
     holders.forEach((holder, j) => {
@@ -77,8 +82,15 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
 }
 
 /** Takes the first kept marker of the record's station with the same position and picture. */
-function take(kept: Map<string, MapMarker[]>, r: MarkerStation, picture: string): MapMarker | undefined {
+function take(kept: Map<string, MapMarker | MapMarker[]>, r: MarkerStation, picture: string): MapMarker | undefined {
   const same = kept.get(r.stationId)
-  const at = same ? same.findIndex((m) => m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT) : -1
-  return at >= 0 ? same?.splice(at, 1)[0] : undefined
+  const fits = (m: MapMarker) => m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT
+  if (!same) return undefined
+  if (!Array.isArray(same)) {
+    if (!fits(same)) return undefined
+    kept.delete(r.stationId)
+    return same
+  }
+  const at = same.findIndex(fits)
+  return at >= 0 ? same.splice(at, 1)[0] : undefined
 }

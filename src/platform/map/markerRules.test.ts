@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as L from 'leaflet'
-import { coverRect, hitIndex, iconBounds, iconGeometry, splitInView, stillCovered, worldPoint, type Rect } from './markerRules'
+import { coverRect, hitIndex, iconBounds, iconGeometry, composePictures, pictureMask, splitInView, stillCovered, worldPoint, type Rect } from './markerRules'
 import type { MarkerIcon } from './types'
 
 const PLACED: MarkerIcon = { box: [50, 69], picture: [25, 34.5], pictureOffset: [0, 0] }
@@ -93,5 +93,72 @@ describe('canvas hits', () => {
   it('bounds hold every icon, none for no icons', () => {
     expect(iconBounds([0, 0, 40, 50], [placed, enlarged])).toEqual({ minX: 0, minY: 0, maxX: 90, maxY: 119 })
     expect(iconBounds([], [])).toBeNull()
+  })
+})
+
+/** RGBA pixels of a picture drawn from rows of '.' (clear), '+' (half, blue) and '#' (opaque; red or green). */
+function rgba(rows: string[], opaque: [number, number, number] = [200, 0, 0]): { data: number[]; width: number; height: number } {
+  const width = rows[0]?.length ?? 0
+  const data = rows.flatMap((row) => [...row].flatMap((c) => (c === '#' ? [...opaque, 255] : c === '+' ? [0, 0, 250, 128] : [0, 0, 0, 0])))
+  return { data, width, height: rows.length }
+}
+
+/** Copying the pictures one by one with source-over, in floating point. */
+function copied(xs: number[], ys: number[], pictures: ReturnType<typeof rgba>[], width: number, height: number): number[] {
+  const out = new Array<number>(width * height * 4).fill(0)
+  pictures.forEach((p, k) => {
+    for (let r = 0; r < p.height; r++) {
+      for (let c = 0; c < p.width; c++) {
+        const x = (xs[k] ?? 0) + c
+        const y = (ys[k] ?? 0) + r
+        if (x < 0 || y < 0 || x >= width || y >= height) continue
+        const s = 4 * (r * p.width + c)
+        const o = 4 * (y * width + x)
+        const sa = (p.data[s + 3] ?? 0) / 255
+        const da = (out[o + 3] ?? 0) / 255
+        const a = sa + da * (1 - sa)
+        for (let ch = 0; ch < 3; ch++) {
+          const v = ((p.data[s + ch] ?? 0) * sa + (out[o + ch] ?? 0) * da * (1 - sa)) / (a || 1)
+          out[o + ch] = v
+        }
+        out[o + 3] = a * 255
+      }
+    }
+  })
+  return out
+}
+
+describe('pictureMask', () => {
+  it('keeps per row the span of painted pixels', () => {
+    const p = rgba(['.+#.#.', '......', '###+##'])
+    const m = pictureMask(p.data, p.width, p.height)
+    expect([...m.inkFrom, ...m.inkTo]).toEqual([1, 0, 0, 5, 0, 6])
+  })
+})
+
+describe('composePictures', () => {
+  const square = rgba(['###', '###', '###'])
+  const green = rgba(['###', '###', '###'], [0, 180, 0])
+  const soft = rgba(['+#+', '###', '+#+'])
+  const ring = rgba(['+++', '+.+', '+++'])
+  // Across a 32-pixel word edge of the coverage bits.
+  const bar = rgba(['#'.repeat(40), '+'.repeat(40)], [0, 180, 0])
+  it.each([
+    ['an opaque copy on top of another', [square, green], [0, 0], [0, 0]],
+    ['soft edges over soft edges', [soft, soft, square], [0, 0, 1], [0, 1, 3]],
+    ['half-clear pixels over half-clear ones and a hole', [ring, ring, green], [0, 1, 2], [0, 1, 0]],
+    ['pictures partly off the surface', [square, soft], [-1, 6], [6, -2]],
+    ['a long bar across a word edge', [square, bar, soft], [33, 0, 31], [0, 0, 0]],
+  ])('%s gives the pixels of copying every picture', (_, pictures, xs, ys) => {
+    const out = composePictures(xs, ys, pictures.map((p) => ({ width: p.width, rgba: p.data, mask: pictureMask(p.data, p.width, p.height) })), 48, 8)
+    const expected = copied(xs, ys, pictures, 48, 8)
+    // The final rounding to bytes aside.
+    out.forEach((v, i) => expect(Math.abs(v - (expected[i] ?? 0)), `byte ${i}`).toBeLessThanOrEqual(1))
+  })
+
+  it('leaves out pictures not loaded yet', () => {
+    const out = composePictures([0, 0], [0, 0], [null, { width: 3, rgba: square.data, mask: pictureMask(square.data, 3, 3) }], 4, 4)
+    expect([...out.slice(0, 4)]).toEqual([200, 0, 0, 255])
+    expect([...out.slice(12, 16)]).toEqual([0, 0, 0, 0])
   })
 })

@@ -142,3 +142,110 @@ export function hitIndex(anchors: ArrayLike<number>, reaches: readonly Rect[], x
   }
   return -1
 }
+
+/** Per row of a picture: the span of pixels it paints at all (end exclusive). */
+export interface PictureMask {
+  height: number
+  inkFrom: Int16Array
+  inkTo: Int16Array
+}
+
+/** The mask of RGBA pixels (as `getImageData` gives them). */
+export function pictureMask(rgba: ArrayLike<number>, width: number, height: number): PictureMask {
+  const mask = { height, inkFrom: new Int16Array(height), inkTo: new Int16Array(height) }
+  for (let r = 0; r < height; r++) {
+    let from = -1
+    let to = 0
+    for (let c = 0; c < width; c++) {
+      if ((rgba[4 * (r * width + c) + 3] ?? 0) === 0) continue
+      if (from < 0) from = c
+      to = c + 1
+    }
+    mask.inkFrom[r] = Math.max(0, from)
+    mask.inkTo[r] = to
+  }
+  return mask
+}
+
+/** A picture's pixels (RGBA, not premultiplied, as `getImageData` gives them) and its mask. */
+export interface Picture {
+  width: number
+  rgba: ArrayLike<number>
+  mask: PictureMask
+}
+
+/**
+ * The pixels (RGBA, not premultiplied) of pictures copied in order at whole pixels onto a clear
+ * `width` × `height` surface, later ones over earlier ones. Composed from the top down: a pixel that
+ * has turned opaque takes nothing from the pictures below it, so in a crowded city most of each pin
+ * costs one test per row instead of a copy. Null pictures (not loaded yet) are left out.
+ */
+export function composePictures(xs: ArrayLike<number>, ys: ArrayLike<number>, pictures: readonly (Picture | null)[], width: number, height: number): Uint8ClampedArray<ArrayBuffer> {
+  const w = Math.max(0, width)
+  const h = Math.max(0, height)
+  // Premultiplied while composing, unrounded: 8-bit steps would add up over a stack of soft edges.
+  const acc = new Float32Array(w * h * 4)
+  const words = (w + 31) >>> 5
+  const cover = new Uint32Array(words * h)
+  for (let k = pictures.length - 1; k >= 0; k--) {
+    const p = pictures[k]
+    if (!p) continue
+    const { mask, rgba } = p
+    const x = xs[k] ?? 0
+    const y = ys[k] ?? 0
+    const r0 = Math.max(0, -y)
+    const r1 = Math.min(mask.height, h - y)
+    for (let r = r0; r < r1; r++) {
+      const from = Math.max(0, x + (mask.inkFrom[r] ?? 0))
+      const to = Math.min(w, x + (mask.inkTo[r] ?? 0))
+      const base = (y + r) * words
+      if (from >= to || spanCovered(cover, base, from, to)) continue
+      const row = (y + r) * w
+      const src = r * p.width - x
+      for (let c = from; c < to; c++) {
+        const bit = 1 << (c & 31)
+        if ((cover[base + (c >>> 5)] ?? 0) & bit) continue
+        const s = 4 * (src + c)
+        const sa = rgba[s + 3] ?? 0
+        if (sa === 0) continue
+        const o = 4 * (row + c)
+        const da = acc[o + 3] ?? 0
+        // What shows through the part of the pixel not yet covered (the "under" of source-over).
+        const f = ((255 - da) * sa) / 65025
+        acc[o] = (acc[o] ?? 0) + (rgba[s] ?? 0) * f
+        acc[o + 1] = (acc[o + 1] ?? 0) + (rgba[s + 1] ?? 0) * f
+        acc[o + 2] = (acc[o + 2] ?? 0) + (rgba[s + 2] ?? 0) * f
+        const a = da + (255 - da) * (sa / 255)
+        acc[o + 3] = a
+        // Past 254.5 it shows as opaque and nothing below can change it by a step.
+        if (a > 254.5) cover[base + (c >>> 5)] = (cover[base + (c >>> 5)] ?? 0) | bit
+      }
+    }
+  }
+  const out = new Uint8ClampedArray(w * h * 4)
+  for (let o = 0; o < out.length; o += 4) {
+    const a = acc[o + 3] ?? 0
+    if (a === 0) continue
+    const k = 255 / a
+    out[o] = (acc[o] ?? 0) * k
+    out[o + 1] = (acc[o + 1] ?? 0) * k
+    out[o + 2] = (acc[o + 2] ?? 0) * k
+    out[o + 3] = a
+  }
+  return out
+}
+
+/** Whether bits from..to-1 of the row at `base` are all set (a plain loop is too slow: one test per pin row). */
+function spanCovered(cover: Uint32Array, base: number, from: number, to: number): boolean {
+  const first = from >>> 5
+  const last = (to - 1) >>> 5
+  const head = -1 << (from & 31)
+  const tail = -1 >>> (31 - ((to - 1) & 31))
+  if (first === last) {
+    const bits = head & tail
+    return ((cover[base + first] ?? 0) & bits) === bits
+  }
+  if (((cover[base + first] ?? 0) & head) !== head) return false
+  for (let w = first + 1; w < last; w++) if ((cover[base + w] ?? 0) !== 0xffffffff) return false
+  return ((cover[base + last] ?? 0) & tail | 0) === (tail | 0)
+}

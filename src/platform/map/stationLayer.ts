@@ -6,11 +6,14 @@ import {
   iconBounds,
   iconGeometry,
   intersect,
+  composePictures,
+  pictureMask,
   reachDistance,
   splitInView,
   stillCovered,
   worldPoint,
   type IconGeometry,
+  type Picture,
   type Rect,
   type ViewSplit,
 } from './markerRules'
@@ -82,23 +85,27 @@ interface Slot {
   z: number
 }
 
+// Fields are declared and set in the constructor: the build's lowered field definitions cost a
+// property definition each, ten of them per marker for a city's worth of markers.
 export class StationMarker implements MapMarker {
-  readonly stationId: string
-  readonly position: LngLat
-  readonly picture: string
-  readonly onTap: () => void
-  readonly worldX: number
-  readonly worldY: number
-  geometry: IconGeometry
+  declare readonly owner: StationLayer
+  declare readonly stationId: string
+  declare readonly position: LngLat
+  declare readonly picture: string
+  declare readonly onTap: () => void
+  declare readonly worldX: number
+  declare readonly worldY: number
+  declare geometry: IconGeometry
   /** Had its icon changed: keeps an element even when the view is crowded. */
-  promoted = false
-  attached = true
-  slot: Slot | null = null
+  declare promoted: boolean
+  declare attached: boolean
+  declare slot: Slot | null
 
-  constructor(
-    readonly owner: StationLayer,
-    options: MarkerOptions,
-  ) {
+  constructor(owner: StationLayer, options: MarkerOptions) {
+    this.owner = owner
+    this.promoted = false
+    this.attached = true
+    this.slot = null
     this.stationId = options.stationId
     this.position = Object.freeze({ lng: options.position.lng, lat: options.position.lat })
     this.picture = options.picture
@@ -137,6 +144,7 @@ export class StationLayer extends L.Layer {
   private canvasStale = false
   private readonly images = new Map<string, HTMLImageElement>()
   private readonly sprites = new Map<string, HTMLCanvasElement>()
+  private readonly pictures = new WeakMap<HTMLCanvasElement, Picture | null>()
   private lastSprite: { g: IconGeometry; picture: string; ratio: number; sprite: HTMLCanvasElement } | null = null
   /** The canvas drawing waiting for the next frame: at most one per frame, whatever asked for it. */
   private drawQueued: { rect: Rect; zoom: number } | null = null
@@ -198,15 +206,17 @@ export class StationLayer extends L.Layer {
   }
 
   removeStations(list: readonly MapMarker[]): void {
-    const gone = new Set<StationMarker>()
-    for (const m of list) if (m instanceof StationMarker && m.owner === this && m.attached) gone.add(m)
-    if (gone.size === 0) return
-    for (const m of gone) {
+    // Marked as detached instead of gathered in a set: a filter change removes thousands at once.
+    let gone = 0
+    for (const m of list) {
+      if (!(m instanceof StationMarker) || m.owner !== this || !m.attached) continue
       m.attached = false
+      gone += 1
       if (m.slot) this.release(m.slot)
     }
-    if (this.top && gone.has(this.top)) this.top = null
-    this.markers = gone.size === this.markers.length ? [] : this.markers.filter((m) => !gone.has(m))
+    if (gone === 0) return
+    if (this.top && !this.top.attached) this.top = null
+    this.markers = gone === this.markers.length ? [] : this.markers.filter((m) => m.attached)
     this.indexStale = true
     this.scheduleRefresh()
   }
@@ -640,10 +650,51 @@ export class StationLayer extends L.Layer {
     if (!prepared) return
     this.canvasStale = false
     const anchors = this.canvasAnchors
-    this.canvasItems.forEach((m, i) => {
-      if (!this.stamp(prepared.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, prepared.ratio)) this.canvasStale = true
-    })
+    if (this.canvasItems.length > CROWDED_CANVAS) {
+      this.composeCanvas(canvas, prepared.ctx, rect)
+    } else {
+      this.canvasItems.forEach((m, i) => {
+        if (!this.stamp(prepared.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, prepared.ratio)) this.canvasStale = true
+      })
+    }
     this.canvasAt = { zoom, rect }
+  }
+
+  /**
+   * A crowded canvas (CSS pixels) composed in one pass and put at once: the same pixels as copying
+   * every pin, without copying the thousands of pins that lie under others.
+   */
+  private composeCanvas(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, rect: Rect): void {
+    const anchors = this.canvasAnchors
+    const items = this.canvasItems
+    const n = items.length
+    const pictures = new Array<Picture | null>(n)
+    const xs = new Int32Array(n)
+    const ys = new Int32Array(n)
+    for (let i = 0; i < n; i++) {
+      const m = items[i]
+      if (!m) continue
+      const sprite = this.spriteOf(m.picture, m.geometry, 1)
+      const picture = sprite ? this.pictureOf(sprite) : null
+      if (!picture) this.canvasStale = true
+      pictures[i] = picture
+      xs[i] = Math.round((anchors[2 * i] ?? 0) - rect.minX + m.geometry.pictureLeft)
+      ys[i] = Math.round((anchors[2 * i + 1] ?? 0) - rect.minY + m.geometry.pictureTop)
+    }
+    const { width, height } = canvas
+    if (width > 0 && height > 0) ctx.putImageData(new ImageData(composePictures(xs, ys, pictures, width, height), width, height), 0, 0)
+  }
+
+  /** A sprite's pixels and mask, read once per sprite. */
+  private pictureOf(sprite: HTMLCanvasElement): Picture | null {
+    let picture = this.pictures.get(sprite)
+    if (picture === undefined) {
+      const ctx = sprite.getContext('2d')
+      const rgba = ctx?.getImageData(0, 0, sprite.width, sprite.height).data
+      picture = rgba ? { width: sprite.width, rgba, mask: pictureMask(rgba, sprite.width, sprite.height) } : null
+      this.pictures.set(sprite, picture)
+    }
+    return picture
   }
 
   /** Sizes (or clears) a canvas for an area; markers are drawn at its pixel ratio. */
