@@ -45,7 +45,7 @@ const JOB_SLICE_MS = 4
 /** Side of a canvas tile, CSS pixels. */
 const TILE = 256
 /** Tile canvases kept for reuse. */
-const TILE_POOL = 64
+const TILE_POOL = 16
 
 interface CanvasPlan {
   items: StationMarker[]
