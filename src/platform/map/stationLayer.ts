@@ -19,7 +19,7 @@ import { cellComplete, cellRect, cellsIn, iconsByCell } from './tileRules'
 /*
  * Markers live as plain records; only those inside the view (plus a margin) get an element, taken
  * from a pool and given back when they leave. At low zoom a whole city is in view: past DOM_LIMIT
- * markers in that area one canvas under the elements draws them all (a few milliseconds per redraw
+ * markers in that area a canvas (in tiles) under the elements draws them all (a few milliseconds per redraw
  * instead of thousands of elements to lay out and paint), and only markers whose icon was changed
  * (the one the user opened) keep elements. Taps on the canvas are hit-tested against the records.
  */
@@ -375,9 +375,10 @@ export class StationLayer extends L.Layer {
   }
 
   /**
-   * The view is nearing the edge of the drawn area: the area ahead, in the direction of the pan, is
-   * drawn on a second canvas a few milliseconds per frame and swapped in once complete, so no frame
-   * of the pan has to draw a whole canvas.
+   * The view is nearing the edge of the drawn area: the tiles of the area ahead, in the direction of
+   * the pan, that are not drawn yet are drawn a few milliseconds per frame, each shown once complete,
+   * so no frame of the pan draws or hands over a whole canvas. `settle` redraws at the ratio the
+   * count asks for once a pan has ended.
    */
   private startJob(view: Rect, settle = false): void {
     const map = this.host
@@ -720,31 +721,39 @@ export class StationLayer extends L.Layer {
 
   private drawCanvas(rect: Rect, zoom: number): void {
     const ratio = canvasRatio(this.canvasItems.length)
-    const anchors = this.canvasAnchors
-    const cells = iconsByCell(
-      anchors,
-      this.canvasItems.map((m) => m.geometry.reach),
-      TILE,
-      new Set(cellsIn(rect, TILE)),
-    )
-    this.keepTiles(cells)
+    const keys = cellsIn(rect, TILE)
+    this.keepTiles(new Set(keys))
     this.canvasStale = false
     this.canvasAt = { zoom, rect }
+    // The whole area drawn once and cut into the tiles: a marker across a tile edge is copied once.
+    const first = cellRect(keys[0] ?? 0, TILE)
+    const last = cellRect(keys[keys.length - 1] ?? 0, TILE)
+    const area = { minX: first.minX, minY: first.minY, maxX: last.maxX, maxY: last.maxY }
+    const whole = document.createElement('canvas')
+    whole.width = Math.round((area.maxX - area.minX) * ratio)
+    whole.height = Math.round((area.maxY - area.minY) * ratio)
+    const ctx = whole.getContext('2d')
+    if (!ctx) return
+    const anchors = this.canvasAnchors
+    this.canvasItems.forEach((m, i) => {
+      if (!this.stamp(ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, area, ratio)) this.canvasStale = true
+    })
     const covered = this.covered ?? rect
-    for (const [key, icons] of cells) {
+    const side = Math.round(TILE * ratio)
+    for (const key of keys) {
       const kept = this.tiles.get(key)
       const tile = kept ?? this.newTile(ratio)
       if (!tile) continue
       if (kept) prepareTile(kept, ratio)
       tile.version = this.version
       const cell = cellRect(key, TILE)
-      for (const i of icons) {
-        const m = this.canvasItems[i]
-        if (m && !this.stamp(tile.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, cell, ratio)) this.canvasStale = true
-      }
+      tile.ctx.drawImage(whole, Math.round((cell.minX - area.minX) * ratio), Math.round((cell.minY - area.minY) * ratio), side, side, 0, 0, side, side)
       tile.complete = cellComplete(key, TILE, covered, this.reach)
       this.putTile(key, tile)
     }
+    // Frees the bitmap at once rather than when collected.
+    whole.width = 0
+    whole.height = 0
   }
 
   /** A cleared tile canvas at a pixel ratio, from the pool when one is there. */
