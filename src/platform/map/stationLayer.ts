@@ -46,6 +46,8 @@ const JOB_SLICE_MS = 4
 const TILE = 256
 /** Tile canvases kept for reuse. */
 const TILE_POOL = 16
+/** Device pixels of a full drawing's canvas worth keeping for the next one (4 MB). */
+const KEPT_DRAWING_PIXELS = 2 ** 20
 
 interface CanvasPlan {
   items: StationMarker[]
@@ -155,6 +157,8 @@ export class StationLayer extends L.Layer {
   /** Canvas tiles by cell, drawn at canvasAt's zoom. */
   private readonly tiles = new Map<number, Tile>()
   private readonly tilePool: HTMLCanvasElement[] = []
+  /** The canvas a full drawing is made on before it is cut into tiles. */
+  private whole: HTMLCanvasElement | null = null
   /** Changes with the markers and their icons: a tile drawn for another version is redrawn. */
   private version = 0
   private canvasItems: StationMarker[] = []
@@ -729,11 +733,17 @@ export class StationLayer extends L.Layer {
     const first = cellRect(keys[0] ?? 0, TILE)
     const last = cellRect(keys[keys.length - 1] ?? 0, TILE)
     const area = { minX: first.minX, minY: first.minY, maxX: last.maxX, maxY: last.maxY }
-    const whole = document.createElement('canvas')
-    whole.width = Math.round((area.maxX - area.minX) * ratio)
-    whole.height = Math.round((area.maxY - area.minY) * ratio)
+    const whole = this.whole ?? document.createElement('canvas')
+    const width = Math.round((area.maxX - area.minX) * ratio)
+    const height = Math.round((area.maxY - area.minY) * ratio)
     const ctx = whole.getContext('2d')
     if (!ctx) return
+    if (whole.width !== width || whole.height !== height) {
+      whole.width = width
+      whole.height = height
+    } else {
+      ctx.clearRect(0, 0, width, height)
+    }
     const anchors = this.canvasAnchors
     this.canvasItems.forEach((m, i) => {
       if (!this.stamp(ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, area, ratio)) this.canvasStale = true
@@ -751,9 +761,14 @@ export class StationLayer extends L.Layer {
       tile.complete = cellComplete(key, TILE, covered, this.reach)
       this.putTile(key, tile)
     }
-    // Frees the bitmap at once rather than when collected.
-    whole.width = 0
-    whole.height = 0
+    // A small one is kept for the next drawing; a large one frees its bitmap at once.
+    if (width * height <= KEPT_DRAWING_PIXELS) {
+      this.whole = whole
+    } else {
+      this.whole = null
+      whole.width = 0
+      whole.height = 0
+    }
   }
 
   /** A cleared tile canvas at a pixel ratio, from the pool when one is there. */
