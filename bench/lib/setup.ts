@@ -21,12 +21,15 @@ export async function buildApp(outDir: string, serviceUrl: string, hooks: boolea
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } })
   } finally {
-    // Assigning undefined would leave the text "undefined" behind for the processes started later.
-    if (saved.base === undefined) delete process.env.VITE_SERVICE_BASE
-    else process.env.VITE_SERVICE_BASE = saved.base
-    if (saved.hooks === undefined) delete process.env.VITE_E2E_HOOKS
-    else process.env.VITE_E2E_HOOKS = saved.hooks
+    // Assigning undefined would leave the text "undefined" for the list rules' run afterwards.
+    restoreEnv('VITE_SERVICE_BASE', saved.base)
+    restoreEnv('VITE_E2E_HOOKS', saved.hooks)
   }
+}
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) Reflect.deleteProperty(process.env, name)
+  else process.env[name] = value
 }
 
 /** A page of the suite's own (the empty Vue page, the Leaflet peers). */

@@ -17,11 +17,12 @@ import {
   type Rect,
   type ViewSplit,
 } from './markerRules'
+import { cellComplete, cellRect, cellsIn, iconsByCell } from './tileRules'
 
 /*
  * Markers live as plain records; only those inside the view (plus a margin) get an element, taken
  * from a pool and given back when they leave. At low zoom a whole city is in view: past DOM_LIMIT
- * markers in that area one canvas under the elements draws them all (a few milliseconds per redraw
+ * markers in that area a canvas (in tiles) under the elements draws them all (a few milliseconds per redraw
  * instead of thousands of elements to lay out and paint), and only markers whose icon was changed
  * (the one the user opened) keep elements. Taps on the canvas are hit-tested against the records.
  */
@@ -44,6 +45,12 @@ const EARLY_SHARE = 0.45
 const AHEAD_SHARE = 0.35
 /** Milliseconds of drawing ahead per frame. */
 const JOB_SLICE_MS = 4
+/** Side of a canvas tile, CSS pixels. */
+const TILE = 256
+/** Tile canvases kept for reuse. */
+const TILE_POOL = 16
+/** Device pixels of a full drawing's canvas worth keeping for the next one (4 MB). */
+const KEPT_DRAWING_PIXELS = 2 ** 20
 
 interface CanvasPlan {
   items: StationMarker[]
@@ -52,15 +59,34 @@ interface CanvasPlan {
   rect: Rect | null
 }
 
+interface Tile {
+  canvas: HTMLCanvasElement
+  ctx: CanvasRenderingContext2D
+  ratio: number
+  /** Every icon that can reach the cell was drawn (an edge cell may miss those anchored outside). */
+  complete: boolean
+  /** The layer's content version it was drawn for. */
+  version: number
+}
+
 interface Job {
   covered: Rect
   split: ViewSplit | null
   plan: CanvasPlan | null
   zoom: number
-  canvas: HTMLCanvasElement | null
-  ctx: CanvasRenderingContext2D | null
   ratio: number
+  /** Cells to draw; null until planned. */
+  wanted: Set<number> | null
+  /** The cells with the icons on each (anchors at the job's zoom); null until listed. */
+  todo: [key: number, icons: number[]][] | null
+  tileItems: StationMarker[]
+  tileAnchors: Float64Array<ArrayBuffer>
+  /** The area whose canvas markers the tiles hold. */
+  tileCovered: Rect
   next: number
+  /** The tile being drawn, and how many of its icons are on it. */
+  tile: Tile | null
+  at: number
   stale: boolean
 }
 
@@ -135,7 +161,13 @@ export class StationLayer extends L.Layer {
   private top: StationMarker | null = null
   private covered: Rect | null = null
   private coveredZoom = Number.NaN
-  private canvas: HTMLCanvasElement | null = null
+  /** Canvas tiles by cell, drawn at canvasAt's zoom. */
+  private readonly tiles = new Map<number, Tile>()
+  private readonly tilePool: HTMLCanvasElement[] = []
+  /** The canvas a full drawing is made on before it is cut into tiles. */
+  private whole: HTMLCanvasElement | null = null
+  /** Changes with the markers and their icons: a tile drawn for another version is redrawn. */
+  private version = 0
   private canvasItems: StationMarker[] = []
   /** World-pixel anchors of the canvas items (x, y pairs) at the canvas's zoom. */
   private canvasAnchors = new Float64Array(0)
@@ -152,8 +184,6 @@ export class StationLayer extends L.Layer {
   /** The area ahead being drawn while the user pans. */
   private job: Job | null = null
   private jobFrame = 0
-  /** A canvas element kept for the next job. */
-  private spare: HTMLCanvasElement | null = null
 
   constructor() {
     super()
@@ -222,6 +252,7 @@ export class StationLayer extends L.Layer {
   }
 
   changeIcon(marker: StationMarker, icon: MarkerIcon): void {
+    this.version += 1
     marker.geometry = geometryOf(icon)
     marker.promoted = true
     this.reach = Math.max(this.reach, reachDistance(marker.geometry.reach))
@@ -278,7 +309,21 @@ export class StationLayer extends L.Layer {
       this.covered !== null &&
       map.getZoom() === this.coveredZoom &&
       stillCovered(toRect(map.getPixelBounds()), this.covered, this.reach)
-    if (!still) this.update()
+    if (!still) {
+      this.update()
+      return
+    }
+    // A pan keeps the tiles' pixel ratio; once it ends they take the one their count asks for.
+    const ratio = this.tilesRatio()
+    if (!this.job && ratio !== 0 && !this.drawQueued && this.canvasAt?.zoom === this.coveredZoom && ratio !== canvasRatio(this.canvasItems.length)) {
+      this.startJob(toRect(map.getPixelBounds()), true)
+    }
+  }
+
+  /** The pixel ratio of the tiles shown, or 0 for none. */
+  private tilesRatio(): number {
+    for (const tile of this.tiles.values()) return tile.ratio
+    return 0
   }
 
   /** Elements and canvas for the covered area (by default the view and its margin). */
@@ -286,7 +331,10 @@ export class StationLayer extends L.Layer {
     const map = this.host
     if (!map) return
     this.cancelJob()
-    if (this.indexStale) this.rebuildIndex()
+    if (this.indexStale) {
+      this.rebuildIndex()
+      this.version += 1
+    }
     const zoom = map.getZoom()
     const covered = ahead?.covered ?? coverRect(toRect(map.getPixelBounds()), Math.max(MIN_MARGIN, this.reach))
     this.covered = covered
@@ -337,15 +385,16 @@ export class StationLayer extends L.Layer {
       }
       return
     }
-    if (!this.job && this.canvasAt && !stillCovered(view, inset(this.covered, view, EARLY_SHARE), this.reach)) this.startJob(view)
+    if (!this.job && this.canvasAt?.zoom === this.coveredZoom && !this.drawQueued && !stillCovered(view, inset(this.covered, view, EARLY_SHARE), this.reach)) this.startJob(view)
   }
 
   /**
-   * The view is nearing the edge of the drawn area: the area ahead, in the direction of the pan, is
-   * drawn on a second canvas a few milliseconds per frame and swapped in once complete, so no frame
-   * of the pan has to draw a whole canvas.
+   * The view is nearing the edge of the drawn area: the tiles of the area ahead, in the direction of
+   * the pan, that are not drawn yet are drawn a few milliseconds per frame, each shown once complete,
+   * so no frame of the pan draws or hands over a whole canvas. `settle` redraws at the ratio the
+   * count asks for once a pan has ended.
    */
-  private startJob(view: Rect): void {
+  private startJob(view: Rect, settle = false): void {
     const map = this.host
     const covered = this.covered
     if (!map || !covered) return
@@ -357,34 +406,24 @@ export class StationLayer extends L.Layer {
     const dx = clamp((view.minX + view.maxX - covered.minX - covered.maxX) / 2, mx)
     const dy = clamp((view.minY + view.maxY - covered.minY - covered.maxY) / 2, my)
     const ahead = { minX: base.minX + dx, minY: base.minY + dy, maxX: base.maxX + dx, maxY: base.maxY + dy }
-    const job: Job = { covered: ahead, split: null, plan: null, zoom, canvas: null, ctx: null, ratio: 1, next: 0, stale: false }
+    const job: Job = { covered: ahead, split: null, plan: null, zoom, ratio: settle ? 0 : this.tilesRatio(), wanted: null, todo: null, tileItems: [], tileAnchors: new Float64Array(0), tileCovered: ahead, next: 0, tile: null, at: 0, stale: false }
     this.job = job
-    // One part a frame: the split, then the canvas, then the markers a slice at a time.
+    // One part a frame: the split, the plan, the icons of each cell, then the tiles a slice at a time.
     const step = () => {
       this.jobFrame = 0
       if (this.job !== job) return
-      if (!job.split || !job.plan) {
+      if (!job.split) {
         job.split = this.splitFor(ahead, zoom)
-        job.plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), ahead, zoom)
-        if (!job.plan.rect) {
+      } else if (!job.plan) {
+        if (!this.planJob(job).rect) {
           this.job = null
           return
         }
-      } else if (!job.canvas || !job.ctx) {
-        const canvas = this.spare ?? document.createElement('canvas')
-        this.spare = null
-        canvas.className = 'vt-station-canvas leaflet-zoom-animated'
-        const prepared = job.plan.rect ? this.prepareCanvas(canvas, job.plan.rect, job.plan.items.length) : null
-        if (!prepared) {
-          this.job = null
-          return
-        }
-        job.canvas = canvas
-        job.ctx = prepared.ctx
-        job.ratio = prepared.ratio
+      } else if (!job.todo) {
+        this.listCells(job)
       } else {
         this.drawSome(job, JOB_SLICE_MS)
-        if (job.next >= job.plan.items.length) {
+        if (job.todo && job.next >= job.todo.length) {
           // The pan turned back: the area drawn ahead no longer holds the view.
           if (!stillCovered(toRect(map.getPixelBounds()), job.covered, this.reach)) this.cancelJob()
           else this.adopt(job)
@@ -396,55 +435,110 @@ export class StationLayer extends L.Layer {
     this.jobFrame = requestAnimationFrame(step)
   }
 
+  /** The job's canvas markers, and the cells it must draw: new ones, and those drawn short or at another ratio. */
+  private planJob(job: Job): CanvasPlan {
+    job.split ??= this.splitFor(job.covered, job.zoom)
+    const plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), job.covered, job.zoom)
+    job.plan = plan
+    const wanted = new Set<number>()
+    job.wanted = wanted
+    if (!plan.rect) return plan
+    job.ratio ||= canvasRatio(plan.items.length)
+    for (const key of cellsIn(plan.rect, TILE)) {
+      const tile = this.tiles.get(key)
+      if (!tile || !tile.complete || tile.ratio !== job.ratio || tile.version !== this.version) wanted.add(key)
+    }
+    return plan
+  }
+
+  /**
+   * The icons of each wanted cell, taken from the canvas markers around the cells rather than the
+   * covered area's, so that every tile is complete and later pans keep it.
+   */
+  private listCells(job: Job): void {
+    const wanted = job.wanted
+    const plan = job.plan
+    job.todo = []
+    if (!wanted || !plan || wanted.size === 0) return
+    let area: Rect | null = null
+    for (const key of wanted) {
+      const c = cellRect(key, TILE)
+      area = area ? { minX: Math.min(area.minX, c.minX), minY: Math.min(area.minY, c.minY), maxX: Math.max(area.maxX, c.maxX), maxY: Math.max(area.maxY, c.maxY) } : c
+    }
+    if (!area) return
+    const margin = this.reach + 1
+    const reachArea = { minX: area.minX - margin, minY: area.minY - margin, maxX: area.maxX + margin, maxY: area.maxY + margin }
+    const split = this.splitFor(reachArea, job.zoom)
+    // Beside a crowded area this one may fall below the element limit: then the plan's own markers.
+    const list = split.canvas.length > 0 ? split.canvas.flatMap((i) => this.markers[i] ?? []) : plan.items
+    const anchors = list === plan.items ? plan.anchors : this.canvasPlan(list, reachArea, job.zoom).anchors
+    job.tileItems = list
+    job.tileAnchors = anchors
+    job.tileCovered = list === plan.items ? job.covered : reachArea
+    job.todo = [
+      ...iconsByCell(
+        anchors,
+        list.map((m) => m.geometry.reach),
+        TILE,
+        wanted,
+      ),
+    ]
+  }
+
+  /** Draws tiles for a while; each finished tile goes in at once (it replaces one cell, or fills a new one). */
   private drawSome(job: Job, budgetMs: number): void {
-    if (!job.plan) {
-      job.split = this.splitFor(job.covered, job.zoom)
-      job.plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), job.covered, job.zoom)
-    }
-    const rect = job.plan.rect
-    if (!rect) return
-    if (!job.canvas || !job.ctx) {
-      const canvas = this.spare ?? document.createElement('canvas')
-      this.spare = null
-      canvas.className = 'vt-station-canvas leaflet-zoom-animated'
-      const prepared = this.prepareCanvas(canvas, rect, job.plan.items.length)
-      if (!prepared) return
-      job.canvas = canvas
-      job.ctx = prepared.ctx
-      job.ratio = prepared.ratio
-    }
-    const ctx = job.ctx
+    if (!job.plan) this.planJob(job)
+    if (!job.todo) this.listCells(job)
+    const todo = job.todo
+    if (!todo) return
     const end = performance.now() + budgetMs
-    const { items, anchors } = job.plan
-    while (job.next < items.length) {
-      const i = job.next
+    const items = job.tileItems
+    const anchors = job.tileAnchors
+    let count = 0
+    while (job.next < todo.length) {
+      const [key, icons] = todo[job.next] ?? [0, []]
+      if (!job.tile) {
+        job.tile = this.newTile(job.ratio)
+        job.at = 0
+        if (!job.tile) {
+          job.next = todo.length
+          job.stale = true
+          return
+        }
+      }
+      const tile = job.tile
+      const cell = cellRect(key, TILE)
+      while (job.at < icons.length) {
+        const i = icons[job.at] ?? 0
+        job.at += 1
+        const m = items[i]
+        if (m && !this.stamp(tile.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, cell, job.ratio)) job.stale = true
+        // The clock is read every 32 markers: reading it costs about as much as a copy.
+        count += 1
+        if ((count & 31) === 0 && performance.now() > end) return
+      }
+      tile.complete = cellComplete(key, TILE, job.tileCovered, this.reach)
+      this.putTile(key, tile)
+      job.tile = null
       job.next += 1
-      const m = items[i]
-      if (!m) continue
-      if (!this.stamp(ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, job.ratio)) job.stale = true
-      // The clock is read every 64 markers: reading it costs about as much as a copy.
-      if ((job.next & 63) === 0 && performance.now() > end) return
+      if (performance.now() > end) return
     }
   }
 
-  /** Puts a finished job's canvas in place of the current one. */
+  /** Takes over a finished job's area: its tiles are in place already. */
   private adopt(job: Job): void {
     const map = this.host
     const rect = job.plan?.rect
-    if (!map || !rect || !job.plan || !job.split || !job.canvas || this.job !== job) {
+    if (!map || !rect || !job.plan || !job.split || !job.todo || this.job !== job) {
       this.update()
       return
     }
     this.job = null
-    const old = this.canvas
-    if (old) old.replaceWith(job.canvas)
-    else this.pane?.prepend(job.canvas)
-    this.canvas = job.canvas
-    if (old) this.spare = old
+    this.keepTiles(new Set(cellsIn(rect, TILE)))
     this.canvasAt = { zoom: job.zoom, rect }
     this.canvasItems = job.plan.items
     this.canvasAnchors = job.plan.anchors
-    this.canvasStale = job.stale
+    this.canvasStale = this.canvasStale || job.stale
     this.drawQueued = null
     if (job.stale) this.update({ covered: job.covered, split: job.split })
     else this.update({ covered: job.covered, split: job.split, plan: job.plan })
@@ -453,7 +547,7 @@ export class StationLayer extends L.Layer {
   private cancelJob(): void {
     if (this.jobFrame) cancelAnimationFrame(this.jobFrame)
     this.jobFrame = 0
-    if (this.job?.canvas) this.spare = this.job.canvas
+    if (this.job?.tile) this.poolTile(this.job.tile.canvas)
     this.job = null
   }
 
@@ -594,12 +688,7 @@ export class StationLayer extends L.Layer {
     if (!rect) {
       this.drawQueued = null
       this.canvasAt = null
-      if (this.canvas) {
-        // Frees the bitmap; the element stays for the next crowded view.
-        this.canvas.width = 0
-        this.canvas.height = 0
-        this.canvas.style.display = 'none'
-      }
+      this.keepTiles(new Set())
       return
     }
     if (!unchanged) this.queueDraw(rect, zoom)
@@ -645,19 +734,55 @@ export class StationLayer extends L.Layer {
   }
 
   private drawCanvas(rect: Rect, zoom: number): void {
-    const canvas = this.canvas ?? this.createCanvas()
-    const prepared = this.prepareCanvas(canvas, rect, this.canvasItems.length)
-    if (!prepared) return
+    const ratio = canvasRatio(this.canvasItems.length)
+    const keys = cellsIn(rect, TILE)
+    this.keepTiles(new Set(keys))
     this.canvasStale = false
+    this.canvasAt = { zoom, rect }
+    // The whole area drawn once and cut into the tiles: a marker across a tile edge is copied once.
+    const first = cellRect(keys[0] ?? 0, TILE)
+    const last = cellRect(keys[keys.length - 1] ?? 0, TILE)
+    const area = { minX: first.minX, minY: first.minY, maxX: last.maxX, maxY: last.maxY }
+    const whole = this.whole ?? document.createElement('canvas')
+    const width = Math.round((area.maxX - area.minX) * ratio)
+    const height = Math.round((area.maxY - area.minY) * ratio)
+    const ctx = whole.getContext('2d')
+    if (!ctx) return
+    if (whole.width !== width || whole.height !== height) {
+      whole.width = width
+      whole.height = height
+    } else {
+      ctx.clearRect(0, 0, width, height)
+    }
     const anchors = this.canvasAnchors
-    if (this.canvasItems.length > CROWDED_CANVAS) {
-      this.composeCanvas(canvas, prepared.ctx, rect)
+    if (this.canvasItems.length > CROWDED_CANVAS && ratio === 1) {
+      this.composeCanvas(whole, ctx, area)
     } else {
       this.canvasItems.forEach((m, i) => {
-        if (!this.stamp(prepared.ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, rect, prepared.ratio)) this.canvasStale = true
+        if (!this.stamp(ctx, m, anchors[2 * i] ?? 0, anchors[2 * i + 1] ?? 0, area, ratio)) this.canvasStale = true
       })
     }
-    this.canvasAt = { zoom, rect }
+    const covered = this.covered ?? rect
+    const side = Math.round(TILE * ratio)
+    for (const key of keys) {
+      const kept = this.tiles.get(key)
+      const tile = kept ?? this.newTile(ratio)
+      if (!tile) continue
+      if (kept) prepareTile(kept, ratio)
+      tile.version = this.version
+      const cell = cellRect(key, TILE)
+      tile.ctx.drawImage(whole, Math.round((cell.minX - area.minX) * ratio), Math.round((cell.minY - area.minY) * ratio), side, side, 0, 0, side, side)
+      tile.complete = cellComplete(key, TILE, covered, this.reach)
+      this.putTile(key, tile)
+    }
+    // A small one is kept for the next drawing; a large one frees its bitmap at once.
+    if (width * height <= KEPT_DRAWING_PIXELS) {
+      this.whole = whole
+    } else {
+      this.whole = null
+      whole.width = 0
+      whole.height = 0
+    }
   }
 
   /**
@@ -697,25 +822,45 @@ export class StationLayer extends L.Layer {
     return picture
   }
 
-  /** Sizes (or clears) a canvas for an area; markers are drawn at its pixel ratio. */
-  private prepareCanvas(canvas: HTMLCanvasElement, rect: Rect, count: number): { ctx: CanvasRenderingContext2D; ratio: number } | null {
+  /** A cleared tile canvas at a pixel ratio, from the pool when one is there. */
+  private newTile(ratio: number): Tile | null {
+    const canvas = this.tilePool.pop() ?? document.createElement('canvas')
+    canvas.className = 'vt-station-canvas leaflet-zoom-animated'
     const ctx = canvas.getContext('2d')
     if (!ctx) return null
-    const ratio = count > CROWDED_CANVAS ? 1 : Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
-    const width = rect.maxX - rect.minX
-    const height = rect.maxY - rect.minY
-    const pw = Math.round(width * ratio)
-    const ph = Math.round(height * ratio)
-    if (canvas.width !== pw || canvas.height !== ph) {
-      canvas.width = pw
-      canvas.height = ph
-      canvas.style.width = `${width}px`
-      canvas.style.height = `${height}px`
+    const tile: Tile = { canvas, ctx, ratio, complete: false, version: this.version }
+    prepareTile(tile, ratio)
+    return tile
+  }
+
+  /** Shows a drawn tile in its cell, in place of the one there. */
+  private putTile(key: number, tile: Tile): void {
+    const old = this.tiles.get(key)
+    const map = this.host
+    if (map) this.placeTile(key, tile, map.getZoom(), map.getPixelOrigin())
+    if (old === tile) return
+    // Tiles lie under the marker elements; they never overlap one another.
+    if (old) {
+      old.canvas.replaceWith(tile.canvas)
+      this.poolTile(old.canvas)
     } else {
-      ctx.clearRect(0, 0, pw, ph)
+      this.pane?.prepend(tile.canvas)
     }
-    canvas.style.display = ''
-    return { ctx, ratio }
+    this.tiles.set(key, tile)
+  }
+
+  /** Removes the tiles of every other cell. */
+  private keepTiles(keys: ReadonlySet<number> | ReadonlyMap<number, unknown>): void {
+    for (const [key, tile] of this.tiles) {
+      if (keys.has(key)) continue
+      tile.canvas.remove()
+      this.poolTile(tile.canvas)
+      this.tiles.delete(key)
+    }
+  }
+
+  private poolTile(canvas: HTMLCanvasElement): void {
+    if (this.tilePool.length < TILE_POOL) this.tilePool.push(canvas)
   }
 
   /** Copies one marker's picture; false while the picture is still loading. */
@@ -731,11 +876,15 @@ export class StationLayer extends L.Layer {
   }
 
   private placeCanvas(zoom: number, origin: L.Point): void {
-    const canvas = this.canvas
+    for (const [key, tile] of this.tiles) this.placeTile(key, tile, zoom, origin)
+  }
+
+  private placeTile(key: number, tile: Tile, zoom: number, origin: L.Point): void {
     const at = this.canvasAt
-    if (!canvas || !at) return
+    if (!at) return
     const s = 2 ** (zoom - at.zoom)
-    L.DomUtil.setTransform(canvas, L.point(at.rect.minX * s - origin.x, at.rect.minY * s - origin.y), s)
+    const cell = cellRect(key, TILE)
+    L.DomUtil.setTransform(tile.canvas, L.point(cell.minX * s - origin.x, cell.minY * s - origin.y), s)
   }
 
   /** The picture scaled once to its drawn size, or null while it is still loading. */
@@ -764,14 +913,6 @@ export class StationLayer extends L.Layer {
     return sprite
   }
 
-  private createCanvas(): HTMLCanvasElement {
-    const canvas = document.createElement('canvas')
-    canvas.className = 'vt-station-canvas leaflet-zoom-animated'
-    this.pane?.prepend(canvas)
-    this.canvas = canvas
-    return canvas
-  }
-
   private imageOf(picture: string): HTMLImageElement {
     let img = this.images.get(picture)
     if (!img) {
@@ -789,6 +930,26 @@ export class StationLayer extends L.Layer {
     const at = this.drawQueued ?? this.canvasAt
     if (this.host && at) this.queueDraw(at.rect, at.zoom)
   }
+}
+
+/** Device pixels per CSS pixel of the canvas for a count of markers. */
+function canvasRatio(count: number): number {
+  return count > CROWDED_CANVAS ? 1 : Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
+}
+
+/** Sizes (or clears) a tile for a pixel ratio. */
+function prepareTile(tile: Tile, ratio: number): void {
+  const { canvas } = tile
+  const side = Math.round(TILE * ratio)
+  if (canvas.width !== side || canvas.height !== side) {
+    canvas.width = side
+    canvas.height = side
+    canvas.style.width = `${TILE}px`
+    canvas.style.height = `${TILE}px`
+  } else {
+    tile.ctx.clearRect(0, 0, side, side)
+  }
+  tile.ratio = ratio
 }
 
 function sameRect(a: Rect, b: Rect): boolean {
