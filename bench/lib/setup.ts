@@ -21,8 +21,11 @@ export async function buildApp(outDir: string, serviceUrl: string, hooks: boolea
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } })
   } finally {
-    process.env.VITE_SERVICE_BASE = saved.base
-    process.env.VITE_E2E_HOOKS = saved.hooks
+    // Assigning undefined would leave the text "undefined" for every child process (the list rules' run).
+    if (saved.base === undefined) delete process.env.VITE_SERVICE_BASE
+    else process.env.VITE_SERVICE_BASE = saved.base
+    if (saved.hooks === undefined) delete process.env.VITE_E2E_HOOKS
+    else process.env.VITE_E2E_HOOKS = saved.hooks
   }
 }
 
