@@ -9,6 +9,7 @@ import { frameFigures, installProbe } from './lib/inpage'
 import { printTable, summarise, writeResults, type Figure } from './lib/stats'
 import { listRuleFigures } from './lib/listRules'
 import { profiled, traced } from './lib/cpuProfile'
+import { newAccount } from './lib/account'
 
 // Five rounds at least; BENCH_ROUNDS lowers it only for trying the suite itself.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5))
@@ -360,11 +361,19 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300)
 
       // The station search page ("列表"): tap → its first rows, then a scroll down its list at 4x.
-      const listRows = page.evaluate(() => window.__bench.until('.find-list__row'))
-      listRows.catch(() => undefined)
-      await page.getByRole('button', { name: '列表' }).click()
-      const listed = await listRows
-      r.listOpen.push(listed - (await lastClick(page)))
+      const open = async () => {
+        const listRows = page.evaluate(() => window.__bench.until('.find-list__row'))
+        listRows.catch(() => undefined)
+        await page.getByRole('button', { name: '列表' }).click()
+        const listed = await listRows
+        r.listOpen.push(listed - (await lastClick(page)))
+      }
+      if (PROFILE) {
+        process.stdout.write(await traced(b, page, 'opening the station list', open))
+        await page.goBack()
+        await page.waitForTimeout(500)
+        process.stdout.write(await profiled(cdp, 'opening the station list, JavaScript', open))
+      } else await open()
       await page.getByText('数据加载中...').waitFor({ state: 'hidden' })
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
@@ -462,25 +471,49 @@ async function main(): Promise<void> {
       await context.close()
     }
 
-    // Heap: map → details → comments → back, 50 times, on the 300-station build.
+    // Heap: map → details (the price page, the pile tab, the comments tab and comment publishing, the
+    // correction report) → back, 50 times, on the 300-station build, logged in as the bench's own account.
     async function heapLoops(): Promise<void> {
+      const account = await newAccount(small.url)
       const context = await newContext(b, { consent: true })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await page.goto(app300.url)
       await firstDraw(page, smallCount)
+      await page.evaluate(() => {
+        window.location.hash = '#/PagesContainer/Login'
+      })
+      await page.getByPlaceholder('用户名/手机号').fill(account.userName)
+      await page.getByPlaceholder('密码').fill(account.password)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await page.waitForURL(/FirstPage/)
       await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
       const id = await page.locator('[data-station-id]').first().getAttribute('data-station-id')
       const card = page.getByRole('region', { name: '充电站' })
+      const tabs = page.getByRole('tablist')
+      const back = async (to: RegExp) => {
+        await page.evaluate(() => history.back())
+        await page.waitForURL(to)
+      }
       const loop = async () => {
         await page.locator(`[data-station-id="${id}"]`).dispatchEvent('click')
         await card.getByRole('button', { name: '详情' }).click()
         await page.waitForURL(/stationDetails/)
-        const tab = page.getByRole('tab', { name: '点评' })
-        if (await tab.count()) await tab.first().click()
-        else await page.evaluate(() => { window.location.hash = '#/PagesContainer/stationDetails/stationComment' })
+        await page.locator('.info__value--link').click()
+        await page.getByRole('heading', { name: '电价详情' }).waitFor()
+        await back(/detailsInfo/)
+        await tabs.getByRole('tab', { name: '电桩' }).click()
+        await page.waitForURL(/chargePileInfo/)
+        await tabs.getByRole('tab', { name: '点评' }).click()
         await page.waitForURL(/stationComment/)
-        for (let i = 0; i < 4 && !page.url().includes('FirstPage'); i++) {
+        await page.getByRole('button', { name: '去写评论' }).click()
+        await page.waitForURL(/commentPublish/)
+        await back(/stationComment/)
+        await page.getByRole('button', { name: '更多' }).click()
+        await page.getByRole('menuitem', { name: '纠错' }).click()
+        await page.waitForURL(/correction/)
+        await back(/stationDetails/)
+        for (let i = 0; i < 6 && !page.url().includes('FirstPage'); i++) {
           await page.evaluate(() => history.back())
           await page.waitForTimeout(60)
         }
@@ -562,7 +595,7 @@ async function main(): Promise<void> {
       { name: 'scrolling the station list, 4x: worst frame', unit: 'ms', values: r.listWorst, budget: { kind: 'max', limit: 50, on: 'value' } },
       { name: 'compressImg of a 12 MP photo, 4x', unit: 'ms', values: r.compress, budget: { kind: 'max', limit: 1500, on: 'value' } },
       // Growth after all 50 loops; min–max over the checks after every 10.
-      { name: `heap growth after ${HEAP_LOOPS} loops map → details → comments → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
+      { name: `heap growth after ${HEAP_LOOPS} loops map → details, price, piles, comments, publishing, correction → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
       ...(!only || only === 'rules' ? listRuleFigures(root) : []),
     ]
     const rows = figures.map((f) => {
