@@ -29,7 +29,7 @@ describe('VirtualRows', () => {
     setActivePinia(pinia)
     useCacheData().$patch({ operatorIcons: { op1: 'AAAA' } })
     const wrapper = mount(VirtualRows, { props: { rows: rows(2) }, global: { plugins: [pinia] } })
-    await wrapper.setProps({ rows: [{ ...rows(1)[0], STATIONID: 'n1', STATIONNAME: '新站', OPERATORID: 'op1', distance: '0.5km' }] })
+    await wrapper.setProps({ rows: [{ STATIONID: 'n1', STATIONNAME: '新站', ADDRESS: '武汉市', STATIONLNG: 114.3, STATIONLAT: 30.5, OPERATORID: 'op1', distance: '0.5km' }] })
     const row = wrapper.find('li')
     expect(row.text()).toContain('新站')
     expect(row.text()).toContain('0.5km')
