@@ -6,31 +6,9 @@ import { join } from 'node:path'
 import { chromium, type CDPSession } from '@playwright/test'
 import { buildApp, root, serve, startService } from './lib/setup'
 import { installProbe } from './lib/inpage'
+import { report as summary, type Profile } from './lib/cpuProfile'
 
-interface Node {
-  id: number
-  callFrame: { functionName: string; url: string; lineNumber: number }
-  children?: number[]
-}
-interface Profile {
-  nodes: Node[]
-  samples: number[]
-  timeDeltas: number[]
-}
-
-function report(title: string, profile: Profile): void {
-  const self = new Map<string, number>()
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id)
-    if (!n) return
-    const f = n.callFrame
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
-  })
-  const top = [...self.entries()].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25)
-  process.stdout.write(`\n== ${title}\n${top.map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n')}\n`)
-}
+const report = (title: string, profile: Profile) => process.stdout.write(summary(title, profile))
 
 async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'voltaro-profile-'))

@@ -8,6 +8,8 @@ import { buildApp, buildPage, root, serve, startService, type Service } from './
 import { frameFigures, installProbe } from './lib/inpage'
 import { printTable, summarise, writeResults, type Figure } from './lib/stats'
 import { listRuleFigures } from './lib/listRules'
+import { profiled, traced } from './lib/cpuProfile'
+import { newAccount } from './lib/account'
 
 // Five rounds at least; BENCH_ROUNDS lowers it only for trying the suite itself.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5))
@@ -17,6 +19,9 @@ const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"sta
 const KEPT = 6000
 const HEAP_LOOPS = 50
 const HEAP_BLOCK = 10
+const KEYSTROKES = 3
+// BENCH_PROFILE=1 prints a CPU profile of the search steps (their figures then include the profiler).
+const PROFILE = process.env.BENCH_PROFILE === '1'
 
 const started = Date.now()
 const log = (text: string) => process.stdout.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${text}\n`)
@@ -97,6 +102,19 @@ async function pan(page: Page): Promise<{ fps: number; worst: number }> {
   return frameFigures(await page.evaluate(() => window.__bench.framesStop()))
 }
 
+/** Wheel steps down the station list, one a frame or so, while the page counts its frames. */
+async function scrollList(page: Page): Promise<{ fps: number; worst: number }> {
+  await page.mouse.move(187, 400)
+  await page.evaluate(() => window.__bench.framesStart())
+  for (let i = 0; i < 90; i++) {
+    // About a row a step: further rows are drawn each time the bottom is reached.
+    await page.mouse.wheel(0, i < 70 ? 90 : -120)
+    await page.waitForTimeout(12)
+  }
+  await page.waitForTimeout(400)
+  return frameFigures(await page.evaluate(() => window.__bench.framesStop()))
+}
+
 interface Rounds {
   launchApp: number[]
   launchEmpty: number[]
@@ -116,6 +134,9 @@ interface Rounds {
   nearby: number[]
   keystroke: number[]
   searchOpen: number[]
+  listOpen: number[]
+  listFps: number[]
+  listWorst: number[]
   compress: number[]
   heap: number[]
 }
@@ -132,7 +153,7 @@ async function main(): Promise<void> {
     services.push(small, large)
     log('building the app twice, the empty Vue page and the Leaflet peers')
     await buildApp(join(dist, 'app300'), small.url, false)
-    await buildApp(join(dist, 'app10k'), large.url, true)
+    await buildApp(join(dist, 'app10k'), large.url, true, !PROFILE)
     await buildPage('empty', join(dist, 'empty'))
     await buildPage('peers', join(dist, 'peers'))
     const app300 = await serve(join(dist, 'app300'))
@@ -157,7 +178,7 @@ async function main(): Promise<void> {
     const b = browser
     const r: Rounds = {
       launchApp: [], launchEmpty: [], jsBeforePaint: [], place: [], placeCircles: [], placeCluster: [], replace: [], replaceCircles: [], replaceCluster: [],
-      fps: [], worst: [], fpsCircles: [], worstCircles: [], fpsCluster: [], worstCluster: [], nearby: [], keystroke: [], searchOpen: [], compress: [], heap: [],
+      fps: [], worst: [], fpsCircles: [], worstCircles: [], fpsCluster: [], worstCluster: [], nearby: [], keystroke: [], searchOpen: [], listOpen: [], listFps: [], listWorst: [], compress: [], heap: [],
     }
 
     // Launch: the app on 300 stations against the empty Vue page, both 4x throttled, cold.
@@ -224,33 +245,6 @@ async function main(): Promise<void> {
       await firstDraw(page, all.length, before)
       await page.waitForTimeout(300)
 
-      // Search field: tap → first rows; then one keystroke's main-thread work.
-      const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
-      const rows = page.evaluate(() => window.__bench.until('.toggle li'))
-      await field.click()
-      const shown = await rows
-      r.searchOpen.push(shown - (await lastClick(page)))
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
-      await field.pressSequentially(fragment.slice(0, 1))
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
-      const metric = async () => {
-        const { metrics } = await cdp.send('Performance.getMetrics')
-        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
-      }
-      await cdp.send('Performance.enable')
-      const work0 = await metric()
-      const answered2 = page.waitForResponse((res) => res.url().endsWith('/SSMTWO/map/searchStation.do'))
-      await field.pressSequentially(fragment.slice(1, 2))
-      await answered2
-      await page.evaluate((text) => window.__bench.until(`.toggle li`).then(() => text), fragment)
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
-      const work1 = await metric()
-      r.keystroke.push((work1 - work0) * 1000)
-      await page.getByRole('button', { name: '返回' }).click()
-      await page.waitForTimeout(300)
-
       // Filter confirm: 6,000 of the 10,000 come back.
       await page.getByRole('button', { name: /筛选/ }).click()
       before = await now(page)
@@ -279,6 +273,119 @@ async function main(): Promise<void> {
       await throttle(cdp, 1)
       r.fps.push(moved.fps)
       r.worst.push(moved.worst)
+      await context.close()
+    }
+
+    // The map's search field and the station search page on 10,000 stations, a page of their own.
+    async function searchRound(): Promise<void> {
+      const context = await newContext(b, { consent: true, position: true })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.route('**/SSMTWO/map/getLocation.do', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: allText }),
+      )
+      await page.goto(app10k.url)
+      await firstDraw(page, all.length)
+      await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+
+      // Search field: tap → first rows; then one keystroke's main-thread work.
+      const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
+      const rows = page.evaluate(() => window.__bench.until('.toggle li'))
+      await field.click()
+      const shown = await rows
+      r.searchOpen.push(shown - (await lastClick(page)))
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      await field.pressSequentially(fragment.slice(0, 1))
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      const metrics = async () => new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+      // The page's task time, less the driver's own commands in it (these readings, the wait below).
+      const metric = async () => {
+        const m = await metrics()
+        return (m.get('TaskDuration') ?? 0) - (m.get('DevToolsCommandDuration') ?? 0)
+      }
+      await cdp.send('Performance.enable')
+      const keystroke = async () => {
+        const t0 = await now(page)
+        const all0 = PROFILE ? await metrics() : null
+        const work0 = await metric()
+        // The field has the focus: keys go straight to it, no element lookup by the driver in the page.
+        await page.keyboard.type(fragment.slice(1, 2))
+        // The answer's rows are rendered in the task that took the answer: the frame after it ends.
+        await page.evaluate(
+          (after) =>
+            new Promise<void>((done) => {
+              const check = () =>
+                requestAnimationFrame(() => {
+                  const answered = window.__bench.answers.some((a) => a.path.endsWith('/searchStation.do') && a.t >= after)
+                  const row = document.querySelector<HTMLElement>('.toggle li')
+                  if (answered && row?.checkVisibility()) setTimeout(done, 0)
+                  else check()
+                })
+              check()
+            }),
+          t0,
+        )
+        r.keystroke.push(((await metric()) - work0) * 1000)
+        if (all0) {
+          const all1 = await metrics()
+          const parts = ['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'DevToolsCommandDuration', 'TaskOtherDuration', 'V8CompileDuration']
+          process.stdout.write(`keystroke: ${parts.map((n) => `${n} ${(((all1.get(n) ?? 0) - (all0.get(n) ?? 0)) * 1000).toFixed(1)}`).join(', ')}\n`)
+        }
+      }
+      if (PROFILE) {
+        const matches = stationsOf(await post(large, '/SSMTWO/map/searchStation.do', fragment)).length
+        process.stdout.write(await traced(b, page, `a keystroke in the map search ("${fragment}", ${matches} matches)`, keystroke))
+        process.stdout.write(await profiled(cdp, 'the same keystroke, JavaScript', async () => {
+          await field.press('Backspace')
+          await page.waitForLoadState('networkidle')
+          await page.waitForTimeout(300)
+          await keystroke()
+        }))
+      }
+      else {
+        // A few keystrokes a round (the second character typed, then taken back): one noisy task less decides.
+        for (let k = 0; k < KEYSTROKES; k++) {
+          if (k > 0) {
+            await field.press('Backspace')
+            await page.waitForLoadState('networkidle')
+            await page.waitForTimeout(300)
+          }
+          await keystroke()
+        }
+      }
+      await page.getByRole('button', { name: '返回' }).click()
+      await page.waitForTimeout(300)
+
+      // The station search page ("列表"): tap → its first rows, then a scroll down its list at 4x.
+      const open = async () => {
+        const listRows = page.evaluate(() => window.__bench.until('.find-list__row'))
+        listRows.catch(() => undefined)
+        await page.getByRole('button', { name: '列表' }).click()
+        const listed = await listRows
+        r.listOpen.push(listed - (await lastClick(page)))
+      }
+      if (PROFILE) {
+        process.stdout.write(await traced(b, page, 'opening the station list', open))
+        await page.goBack()
+        await page.waitForTimeout(500)
+        process.stdout.write(await profiled(cdp, 'opening the station list, JavaScript', open))
+      } else await open()
+      await page.getByText('数据加载中...').waitFor({ state: 'hidden' })
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      await throttle(cdp, THROTTLE)
+      const scroll = async () => {
+        const moved = await scrollList(page)
+        r.listFps.push(moved.fps)
+        r.listWorst.push(moved.worst)
+      }
+      if (PROFILE) process.stdout.write(await traced(b, page, 'scrolling the station list, 4x', scroll))
+      else await scroll()
+      await throttle(cdp, 1)
       await context.close()
     }
 
@@ -364,25 +471,49 @@ async function main(): Promise<void> {
       await context.close()
     }
 
-    // Heap: map → details → comments → back, 50 times, on the 300-station build.
+    // Heap: map → details (the price page, the pile tab, the comments tab and comment publishing, the
+    // correction report) → back, 50 times, on the 300-station build, logged in as the bench's own account.
     async function heapLoops(): Promise<void> {
+      const account = await newAccount(small.url)
       const context = await newContext(b, { consent: true })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await page.goto(app300.url)
       await firstDraw(page, smallCount)
+      await page.evaluate(() => {
+        window.location.hash = '#/PagesContainer/Login'
+      })
+      await page.getByPlaceholder('用户名/手机号').fill(account.userName)
+      await page.getByPlaceholder('密码').fill(account.password)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await page.waitForURL(/FirstPage/)
       await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
       const id = await page.locator('[data-station-id]').first().getAttribute('data-station-id')
       const card = page.getByRole('region', { name: '充电站' })
+      const tabs = page.getByRole('tablist')
+      const back = async (to: RegExp) => {
+        await page.evaluate(() => history.back())
+        await page.waitForURL(to)
+      }
       const loop = async () => {
         await page.locator(`[data-station-id="${id}"]`).dispatchEvent('click')
         await card.getByRole('button', { name: '详情' }).click()
         await page.waitForURL(/stationDetails/)
-        const tab = page.getByRole('tab', { name: '点评' })
-        if (await tab.count()) await tab.first().click()
-        else await page.evaluate(() => { window.location.hash = '#/PagesContainer/stationDetails/stationComment' })
+        await page.locator('.info__value--link').click()
+        await page.getByRole('heading', { name: '电价详情' }).waitFor()
+        await back(/detailsInfo/)
+        await tabs.getByRole('tab', { name: '电桩' }).click()
+        await page.waitForURL(/chargePileInfo/)
+        await tabs.getByRole('tab', { name: '点评' }).click()
         await page.waitForURL(/stationComment/)
-        for (let i = 0; i < 4 && !page.url().includes('FirstPage'); i++) {
+        await page.getByRole('button', { name: '去写评论' }).click()
+        await page.waitForURL(/commentPublish/)
+        await back(/stationComment/)
+        await page.getByRole('button', { name: '更多' }).click()
+        await page.getByRole('menuitem', { name: '纠错' }).click()
+        await page.waitForURL(/correction/)
+        await back(/stationDetails/)
+        for (let i = 0; i < 6 && !page.url().includes('FirstPage'); i++) {
           await page.evaluate(() => history.back())
           await page.waitForTimeout(60)
         }
@@ -404,7 +535,7 @@ async function main(): Promise<void> {
       await context.close()
     }
 
-    // BENCH_ONLY=launch (or large, photo, heap) measures one part, for trying a change.
+    // BENCH_ONLY=launch (or large, search, photo, heap, rules) measures one part, for trying a change.
     const only = process.env.BENCH_ONLY ?? ''
     if (!only || only === 'launch') {
       log(`launch: ${ROUNDS} rounds, app and empty page interleaved`)
@@ -420,6 +551,10 @@ async function main(): Promise<void> {
         await peersRound()
         log(`round ${i + 1} done`)
       }
+    }
+    if (!only || only === 'search') {
+      log(`search: ${ROUNDS} rounds, the map's search field and the station list`)
+      for (let i = 0; i < ROUNDS; i++) await searchRound()
     }
     if (!only || only === 'photo') {
       log('compressImg')
@@ -455,10 +590,13 @@ async function main(): Promise<void> {
       { name: 'nearby-range change over 10,000, tap → painted', unit: 'ms', values: r.nearby, budget: { kind: 'max', limit: 30, on: 'value' } },
       { name: 'a keystroke in the map search, 10,000 stations, main-thread work', unit: 'ms', values: r.keystroke, budget: { kind: 'max', limit: 16, on: 'value' } },
       { name: 'opening the map search, 10,000 stations, tap → first rows', unit: 'ms', values: r.searchOpen, budget: { kind: 'max', limit: 100, on: 'value' } },
+      { name: 'opening the station list ("列表"), 10,000 stations, tap → first rows', unit: 'ms', values: r.listOpen, budget: { kind: 'max', limit: 100, on: 'value' } },
+      { name: 'scrolling the station list, 10,000 stations, 4x: frame rate', unit: 'fps', values: r.listFps, budget: { kind: 'min', limit: 55, on: 'value' } },
+      { name: 'scrolling the station list, 4x: worst frame', unit: 'ms', values: r.listWorst, budget: { kind: 'max', limit: 50, on: 'value' } },
       { name: 'compressImg of a 12 MP photo, 4x', unit: 'ms', values: r.compress, budget: { kind: 'max', limit: 1500, on: 'value' } },
       // Growth after all 50 loops; min–max over the checks after every 10.
-      { name: `heap growth after ${HEAP_LOOPS} loops map → details → comments → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
-      ...listRuleFigures(root),
+      { name: `heap growth after ${HEAP_LOOPS} loops map → details, price, piles, comments, publishing, correction → back`, unit: 'MB', values: r.heap, value: r.heap[r.heap.length - 1] ?? Number.NaN, budget: { kind: 'max', limit: 5, on: 'value' } },
+      ...(!only || only === 'rules' ? listRuleFigures(root) : []),
     ]
     const rows = figures.map((f) => {
       const row = summarise(f)

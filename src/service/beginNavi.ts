@@ -22,16 +22,21 @@ export function savedPosition(): LngLat | null {
 
 /** Distance from the saved position in km with one decimal: "2.3km" (EN), "2.3公里" (CN), "2.3" otherwise. */
 export function calculateDistance(lng: unknown, lat: unknown, language: string): string {
-  return distanceFrom(savedPosition(), lng, lat, language)
+  return distanceFrom(savedPosition(), language)(lng, lat)
 }
 
-/** The same text from a position read once, for long lists. */
-export function distanceFrom(from: LngLat | null, lng: unknown, lat: unknown, language: string): string {
+/**
+ * `calculateDistance` with the saved position read once: a list of a city's stations would
+ * otherwise read it from storage for every row.
+ */
+export function distanceFrom(from: LngLat | null, language: string): (lng: unknown, lat: unknown) => string {
   const unit = language === 'CN' ? '公里' : language === 'EN' ? 'km' : ''
-  const toLng = num(lng)
-  const toLat = num(lat)
-  if (!from || toLng === undefined || toLat === undefined) return UNKNOWN_DISTANCE
-  return (distanceMetres(from, { lng: toLng, lat: toLat }) / 1000).toFixed(1) + unit
+  return (lng, lat) => {
+    const toLng = num(lng)
+    const toLat = num(lat)
+    if (!from || toLng === undefined || toLat === undefined) return UNKNOWN_DISTANCE
+    return (distanceMetres(from, { lng: toLng, lat: toLat }) / 1000).toFixed(1) + unit
+  }
 }
 
 /** The number of a "km" distance text (the text without its last two characters), or null. */

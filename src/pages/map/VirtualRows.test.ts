@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCacheData } from '../../shell/stores/cacheData'
 import VirtualRows from './VirtualRows.vue'
 import { FIRST_ROWS } from './rowWindow'
 
@@ -21,5 +22,17 @@ describe('VirtualRows', () => {
     const wrapper = mount(VirtualRows, { props: { rows: rows(3) }, global: { plugins: [createPinia()] } })
     await wrapper.setProps({ rows: rows(1) })
     expect(wrapper.findAll('li')).toHaveLength(1)
+  })
+
+  it('refills its rows with the stations of a new list, each with its own logo', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useCacheData().$patch({ operatorIcons: { op1: 'AAAA' } })
+    const wrapper = mount(VirtualRows, { props: { rows: rows(2) }, global: { plugins: [pinia] } })
+    await wrapper.setProps({ rows: [{ STATIONID: 'n1', STATIONNAME: '新站', ADDRESS: '武汉市', STATIONLNG: 114.3, STATIONLAT: 30.5, OPERATORID: 'op1', distance: '0.5km' }] })
+    const row = wrapper.find('li')
+    expect(row.text()).toContain('新站')
+    expect(row.text()).toContain('0.5km')
+    expect(row.find('img').attributes('src')).toBe('data:image/png;base64,AAAA')
   })
 })

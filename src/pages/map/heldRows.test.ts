@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { nearestRows } from './heldRows'
+import { nearestRows, rowsByDistance } from './heldRows'
 import { sortByDistance } from './mapRules'
 import { stationRows } from '../../service/stationRecords'
 import { calculateDistance } from '../../service/beginNavi'
@@ -18,6 +18,13 @@ describe('nearestRows', () => {
     const sorted = sortByDistance(stationRows(list).map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') })))
     expect(nearestRows(list, 5)).toEqual(sorted.slice(0, 5))
     expect(nearestRows(list, 5).map((r) => r.STATIONID)).toEqual(['c', 'g', 'b', 'd', 'a'])
+  })
+
+  it('orders an answer as sorting its rows with their distance texts does', () => {
+    const list = [station('a', 114.36), { STATIONID: 'x' }, station('b', 114.31), station('c', 114.3056), station('d', 114.31)]
+    const sorted = sortByDistance(stationRows(list).map((r) => ({ ...r, distance: calculateDistance(r.STATIONLNG, r.STATIONLAT, 'EN') })))
+    expect(rowsByDistance(list)).toEqual(sorted)
+    expect(rowsByDistance(list).map((r) => r.STATIONID)).toEqual(['c', 'b', 'd', 'a'])
   })
 
   it.each([

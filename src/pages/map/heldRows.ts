@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
-import { calculateDistance, distanceKm } from '../../service/beginNavi'
+import { distanceFrom, distanceKm, savedPosition } from '../../service/beginNavi'
 import { stationRows, type StationRow } from '../../service/stationRecords'
+import { sortByDistance } from './mapRules'
 
 /**
  * The first `count` rows that sorting the whole list nearest first would give (ties keep the list's
@@ -9,8 +10,9 @@ import { stationRows, type StationRow } from '../../service/stationRecords'
 export function nearestRows(records: readonly unknown[], count: number): StationRow[] {
   const rows = stationRows(toRaw(records))
   const best: { row: StationRow; key: number }[] = []
+  const distanceOf = distanceFrom(savedPosition(), 'EN')
   for (const row of rows) {
-    const distance = calculateDistance(row.STATIONLNG, row.STATIONLAT, 'EN')
+    const distance = distanceOf(row.STATIONLNG, row.STATIONLAT)
     const key = distanceKm(distance) ?? Number.POSITIVE_INFINITY
     if (best.length === count && !(key < (best[best.length - 1]?.key ?? Number.POSITIVE_INFINITY))) continue
     let at = best.length
@@ -19,4 +21,10 @@ export function nearestRows(records: readonly unknown[], count: number): Station
     if (best.length > count) best.pop()
   }
   return best.map((b) => b.row)
+}
+
+/** A station answer's rows with their distance texts, nearest first (ties keep the answer's order). */
+export function rowsByDistance(data: unknown): StationRow[] {
+  const distanceOf = distanceFrom(savedPosition(), 'EN')
+  return sortByDistance(stationRows(data).map((r) => ({ ...r, distance: distanceOf(r.STATIONLNG, r.STATIONLAT) })))
 }

@@ -70,8 +70,8 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   /** The stations of the last answer, with their distance texts. */
   function stationList(): ListedStation[] {
     if (!withDistance) {
-      const from = listedFrom
-      withDistance = listed.map((r) => ({ ...r, distance: distanceFrom(from, r.STATIONLNG, r.STATIONLAT, 'EN') }))
+      const distanceOf = distanceFrom(listedFrom, 'EN')
+      withDistance = listed.map((r) => ({ ...r, distance: distanceOf(r.STATIONLNG, r.STATIONLAT) }))
       listedKeys = distanceKeys(withDistance)
     }
     return withDistance
