@@ -168,6 +168,7 @@ async function main(): Promise<void> {
     // Every sixth of ten stations stays: spread over the whole city, as a filter would.
     const kept = all.filter((_, i) => i % 10 < 6).slice(0, KEPT)
     const keptText = JSON.stringify({ tag: true, msg: '', data: kept })
+    const emptyText = JSON.stringify({ tag: true, msg: '', data: [] })
     const names = stationsOf(await post(large, '/SSMTWO/map/searchStation.do', '')).map((r) => String(r.STATIONNAME ?? ''))
     const fragment = (names.find((n) => n.length >= 4) ?? '光谷广场').slice(0, 2)
 
@@ -214,17 +215,33 @@ async function main(): Promise<void> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       let loads = 0
+      // Launch gets every station; then a filter confirm empties the map and one more brings every
+      // station back (placing, timed on a map already built: at launch the answer, asked for at start-up,
+      // waits for the map itself, which the launch figure times); then one keeps 6,000 (re-placing); the last all.
+      const bodies = [allText, emptyText, allText, keptText]
       await page.route('**/SSMTWO/map/getLocation.do', async (route) => {
+        const body = bodies[loads] ?? allText
         loads += 1
-        // The first load and the last get every station; the filter confirm between keeps 6,000.
-        await route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: loads === 2 ? keptText : allText })
+        await route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body })
       })
       await page.goto(app10k.url)
-      const drawn = await firstDraw(page, all.length)
-      const answered = await answerAfter(page, 'getLocation.do', 0)
-      r.place.push(drawn - answered)
+      await firstDraw(page, all.length)
       await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
       await page.waitForTimeout(300)
+      const confirmFilter = async (count: number): Promise<{ drawn: number; answered: number }> => {
+        await page.getByRole('button', { name: /筛选/ }).click()
+        const at = await now(page)
+        await page.getByRole('button', { name: '确定' }).click()
+        const drawn = await firstDraw(page, count, at)
+        const answered = await answerAfter(page, 'getLocation.do', at)
+        await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
+        if (await page.getByRole('button', { name: '确定' }).isVisible()) await page.getByRole('button', { name: /筛选/ }).click()
+        await page.waitForTimeout(300)
+        return { drawn, answered }
+      }
+      await confirmFilter(0)
+      const placed = await confirmFilter(all.length)
+      r.place.push(placed.drawn - placed.answered)
 
       // Nearby range: tap "3km", then back to "附近".
       const menu = page.locator('.van-dropdown-menu__item').nth(1)
