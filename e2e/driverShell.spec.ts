@@ -81,7 +81,9 @@ test.describe('start-up', () => {
 
   test('protected storage that never answers does not keep the app from starting', async ({ page, appUrl }) => {
     await page.addInitScript(() => {
-      // An open request that never completes, as a wedged storage layer behaves.
+      // A device that saved a login before (so the store is opened), whose open request never
+      // completes, as a wedged storage layer behaves.
+      indexedDB.databases = () => Promise.resolve([{ name: 'voltaro-protected', version: 1 }])
       indexedDB.open = () => ({}) as IDBOpenDBRequest
     })
     await page.goto(appUrl)
