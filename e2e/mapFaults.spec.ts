@@ -132,6 +132,19 @@ test.describe('the back key closes what lies over the map first', () => {
   })
 })
 
+test('the filter panel opened before the first stations came is built at once', async ({ page, appUrl, serviceUrl }) => {
+  // The station answer is held: the panel, otherwise built after the first markers, is asked for first.
+  await page.route(`${serviceUrl}/SSMTWO/map/getLocation.do`, () => undefined)
+  await page.clock.install()
+  await page.goto(appUrl)
+  await expect(searchField(page)).toBeVisible()
+  // Time stands still from here: nothing but the tap can bring the panel.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await page.getByRole('button', { name: /筛选/ }).click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+  await expect(page.getByRole('switch', { name: '仅显示空闲站点' })).toBeVisible()
+})
+
 test('choosing the sort already shown opens the search page too', async ({ app, serviceUrl }) => {
   await placed(app, (await markersOf(serviceUrl)).length)
   await expect(menu(app, 0)).toHaveText('综合排序')
