@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type CDPSession } from '@playwright/test'
 import { buildApp, root, serve, startService } from './lib/setup'
 import { installProbe } from './lib/inpage'
+import { panFrames } from './lib/gestures'
 import { report as summary, type Profile } from './lib/cpuProfile'
 
 const report = (title: string, profile: Profile) => process.stdout.write(summary(title, profile))
@@ -72,20 +73,7 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Profiler.start')
-    await page.mouse.move(300, 420)
-    await page.mouse.down()
-    await page.evaluate(() => window.__bench.framesStart())
-    let x = 300
-    let y = 420
-    for (let i = 0; i < 90; i++) {
-      x += i < 60 ? -9 : 6
-      y += i < 45 ? -4 : 4
-      await page.mouse.move(x, y)
-      await page.waitForTimeout(12)
-    }
-    await page.mouse.up()
-    await page.waitForTimeout(400)
-    const frames = await page.evaluate(() => window.__bench.framesStop())
+    const frames = await panFrames(page)
     report('pan at zoom 14, 4x', (await cdp.send('Profiler.stop')).profile as Profile)
     const long = frames.slice(1).map((t, i) => [Math.round(frames[i] ?? 0), Math.round(t - (frames[i] ?? 0))]).filter(([, d]) => (d ?? 0) > 25)
     process.stdout.write(`frames ${frames.length}, long: ${JSON.stringify(long)}\n`)

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildApp, buildPage, root, serve, startService, type Service } from './lib/setup'
 import { frameFigures, installProbe } from './lib/inpage'
+import { panFrames } from './lib/gestures'
 import { printTable, summarise, writeResults, type Figure } from './lib/stats'
 import { listRuleFigures } from './lib/listRules'
 import { profiled, traced } from './lib/cpuProfile'
@@ -83,23 +84,9 @@ async function answerAfter(page: Page, path: string, after: number): Promise<num
 const lastClick = (page: Page) => page.evaluate(() => window.__bench.clicks[window.__bench.clicks.length - 1] ?? Number.NaN)
 const now = (page: Page) => page.evaluate(() => performance.now())
 
-/** A drag across the map, one step a frame or so, while the page counts its frames. */
+/** A drag across the map while the page counts its frames. */
 async function pan(page: Page): Promise<{ fps: number; worst: number }> {
-  await page.mouse.move(300, 420)
-  await page.mouse.down()
-  await page.evaluate(() => window.__bench.framesStart())
-  let x = 300
-  let y = 420
-  for (let i = 0; i < 90; i++) {
-    // Left and up, then back down: well past the area drawn around the first view.
-    x += i < 60 ? -9 : 6
-    y += i < 45 ? -4 : 4
-    await page.mouse.move(x, y)
-    await page.waitForTimeout(12)
-  }
-  await page.mouse.up()
-  await page.waitForTimeout(400)
-  return frameFigures(await page.evaluate(() => window.__bench.framesStop()))
+  return frameFigures(await panFrames(page))
 }
 
 /** Wheel steps down the station list, one a frame or so, while the page counts its frames. */
