@@ -28,11 +28,12 @@ async function start(): Promise<void> {
     void import('./testHooks')
   }
 
-  // The first screen's code loads while the root screen mounts, and runs while the route tick waits.
-  preloadGroup(firstGroup())
   // The root screen shows nothing until its routes are added, and it sends nothing (nor adds the routes)
   // before the reads below are done: mounting it now lets the route tick run while storage answers.
   createApp(App).use(pinia).use(router).mount('#app')
+  // The first screen's code loads and runs while the route tick waits (asked for after the root is
+  // mounted: adding the preload links costs the main thread more than the mount would wait for them).
+  preloadGroup(firstGroup())
   // Before the first request: the saved login in memory (envelopes read it synchronously) and "uuid",
   // both asked for (and the bridge chosen) as the bundle began to run.
   await startupReads

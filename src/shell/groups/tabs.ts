@@ -1,9 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import './shared'
 import FirstPage from '../../pages/map/FirstPage.vue'
-import mine from '../../pages/mine/mine.vue'
 
-// The news tab loads on first use, so its list controls stay out of the code before the map paints.
+// The news and mine tabs load on first use, so their code stays out of what runs before the map paints.
 const information = defineAsyncComponent(() => import('../../pages/information/information.vue'))
+const mine = defineAsyncComponent(() => import('../../pages/mine/mine.vue'))
 
 export const screens: Readonly<Record<string, Component>> = { FirstPage, information, mine }
