@@ -146,6 +146,22 @@ describe('FindListItem', () => {
     expect(wrapper.text()).not.toContain('汉口站')
   })
 
+  it('a recycled row given another station shows "暂无" until its answer, and counts as created for it', async () => {
+    const wrapper = mount(FindListItem, { props: { ...PROPS, recycled: true } })
+    detailsCalls()[0]?.success(ANSWER)
+    await nextTick()
+    expect(wrapper.text()).toContain('光谷充电站')
+    useStationInfo().setClickStationID('other')
+    await wrapper.setProps({ stationId: 'S2' })
+    expect(useStationInfo().getStationID).toBe('S2')
+    expect(detailsCalls().map((c) => c.envelope.id)).toEqual(['S1', 'S2'])
+    const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
+    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:元/度'])
+    detailsCalls()[1]?.success({ tag: true, data: [{ STATIONID: 'S2', stationname: '汉口站' }, {}] })
+    await nextTick()
+    expect(wrapper.text()).toContain('汉口站')
+  })
+
   it('inside a page with a memo, a row drawn again does not ask again', () => {
     const Page = defineComponent({
       props: { show: Boolean },

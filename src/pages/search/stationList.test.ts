@@ -11,9 +11,11 @@ import {
   prepareStations,
   pullMove,
   releaseRefreshes,
+  rowSlots,
   rowWindow,
   shownFor,
   sortStations,
+  stepRange,
   type ListedStation,
 } from './stationList'
 
@@ -228,5 +230,46 @@ describe('paging, pull and rows in view', () => {
     [0, 540, 100, 0, { start: 0, end: 0 }],
   ])('scrolled to %i: rows in view', (top, height, row, count, window) => {
     expect(rowWindow(top, height, row, count)).toEqual(window)
+  })
+})
+
+describe('building rows a few at a time', () => {
+  const r = (start: number, end: number) => ({ start, end })
+
+  it.each([
+    ['a fresh list: the rows in view at once, one more after', r(0, 0), r(0, 10), r(0, 6), r(0, 7)],
+    ['the bottom reached: ten more rows wanted, one a frame', r(0, 10), r(2, 20), r(6, 10), r(2, 11)],
+    ['rows in view come at once even past the step', r(0, 12), r(8, 20), r(12, 16), r(8, 16)],
+    ['scrolling up: one more row above a frame', r(10, 24), r(4, 18), r(12, 14), r(9, 18)],
+    ['a jump far away: the view first, then one more each side', r(0, 14), r(96, 110), r(100, 106), r(99, 107)],
+    ['fewer rows wanted: at once', r(0, 14), r(0, 3), r(0, 3), r(0, 3)],
+    ['already there', r(6, 20), r(6, 20), r(10, 16), r(6, 20)],
+  ])('%s', (_name, drawn, wanted, view, next) => {
+    expect(stepRange(drawn, wanted, view)).toEqual(next)
+  })
+
+  it('steps reach the wanted rows', () => {
+    let drawn = r(0, 0)
+    for (let frame = 0; frame < 10; frame += 1) drawn = stepRange(drawn, r(0, 10), r(0, 6))
+    expect(drawn).toEqual(r(0, 10))
+  })
+})
+
+describe('row elements reused', () => {
+  const entries = (slots: Map<number, number>) => [...slots.entries()]
+
+  it('a list scrolled by one row hands the row gone out to the row coming in', () => {
+    const first = rowSlots(new Map(), 0, 4)
+    expect(entries(first)).toEqual([[0, 0], [1, 1], [2, 2], [3, 3]])
+    expect(entries(rowSlots(first, 1, 5))).toEqual([[1, 1], [2, 2], [3, 3], [4, 0]])
+    expect(entries(rowSlots(first, 2, 6))).toEqual([[2, 2], [3, 3], [4, 0], [5, 1]])
+  })
+
+  it('new elements only when the range grows; a jump reuses them all', () => {
+    const slots = rowSlots(rowSlots(new Map(), 0, 3), 0, 5)
+    expect(entries(slots)).toEqual([[0, 0], [1, 1], [2, 2], [3, 3], [4, 4]])
+    const far = rowSlots(slots, 100, 104)
+    expect(new Set(far.values())).toEqual(new Set([0, 1, 2, 3]))
+    expect(rowSlots(far, 0, 0).size).toBe(0)
   })
 })
