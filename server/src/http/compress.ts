@@ -36,7 +36,8 @@ export function installCompression(app: FastifyInstance): void {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
     const type = String(reply.getHeader('content-type') ?? '')
     if (!/json|text|javascript/.test(type) || reply.getHeader('content-encoding')) return payload
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length
+    // A text has at least as many bytes as characters: only short ones are counted.
+    const size = typeof payload !== 'string' || payload.length >= MIN_COMPRESS_BYTES ? payload.length : Buffer.byteLength(payload)
     if (size < MIN_COMPRESS_BYTES) return payload
     reply.header('Vary', appendVary(reply.getHeader('vary')))
     const coding = chooseCoding(request.headers['accept-encoding'])
