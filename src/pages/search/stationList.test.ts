@@ -11,8 +11,10 @@ import {
   prepareStations,
   pullMove,
   releaseRefreshes,
+  fullWindow,
   rowSlots,
   rowWindow,
+  windowSize,
   shownFor,
   sortStations,
   stepRange,
@@ -238,9 +240,9 @@ describe('building rows a few at a time', () => {
 
   it.each([
     ['a fresh list: the rows in view at once, one more after', r(0, 0), r(0, 10), r(0, 6), r(0, 7)],
-    ['the bottom reached: ten more rows wanted, one a frame', r(0, 10), r(2, 20), r(6, 10), r(2, 11)],
-    ['rows in view come at once even past the step', r(0, 12), r(8, 20), r(12, 16), r(8, 16)],
-    ['scrolling up: one more row above a frame', r(10, 24), r(4, 18), r(12, 14), r(9, 18)],
+    ['the bottom reached: ten more rows wanted, one a frame; the rows above stay meanwhile', r(0, 10), r(2, 20), r(6, 10), r(0, 11)],
+    ['rows in view come at once even past the step', r(0, 12), r(8, 20), r(12, 16), r(4, 16)],
+    ['scrolling up: one more row above a frame; the rows below stay meanwhile', r(10, 24), r(4, 18), r(12, 14), r(9, 23)],
     ['a jump far away: the view first, then one more each side', r(0, 14), r(96, 110), r(100, 106), r(99, 107)],
     ['fewer rows wanted: at once', r(0, 14), r(0, 3), r(0, 3), r(0, 3)],
     ['already there', r(6, 20), r(6, 20), r(10, 16), r(6, 20)],
@@ -248,10 +250,32 @@ describe('building rows a few at a time', () => {
     expect(stepRange(drawn, wanted, view)).toEqual(next)
   })
 
-  it('steps reach the wanted rows', () => {
+  it('steps reach the wanted rows, never holding fewer rows than wanted once there were as many', () => {
     let drawn = r(0, 0)
-    for (let frame = 0; frame < 10; frame += 1) drawn = stepRange(drawn, r(0, 10), r(0, 6))
-    expect(drawn).toEqual(r(0, 10))
+    for (let frame = 0; frame < 10; frame += 1) drawn = stepRange(drawn, r(0, 15), r(0, 6))
+    expect(drawn).toEqual(r(0, 15))
+    for (let frame = 0; frame < 12; frame += 1) {
+      drawn = stepRange(drawn, r(10, 25), r(14, 20))
+      expect(drawn.end - drawn.start).toBeGreaterThanOrEqual(15)
+    }
+    expect(drawn).toEqual(r(10, 25))
+  })
+
+  it.each([
+    ['in the middle: widened downwards', r(96, 110), 15, 10_000, r(96, 111)],
+    ['at the end: widened upwards', r(9991, 10_000), 15, 10_000, r(9985, 10_000)],
+    ['fewer rows than the size: all of them', r(0, 8), 15, 8, r(0, 8)],
+    ['already as wide', r(4, 19), 15, 100, r(4, 19)],
+  ])('a full window %s', (_name, window, size, count, full) => {
+    expect(fullWindow(window, size, count)).toEqual(full)
+  })
+
+  it('the window size covers every scroll position', () => {
+    const size = windowSize(579, 100)
+    for (let top = 0; top < 1000; top += 7) {
+      const { start, end } = rowWindow(top, 579, 100, 10_000)
+      expect(end - start).toBeLessThanOrEqual(size)
+    }
   })
 })
 

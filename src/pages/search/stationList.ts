@@ -196,9 +196,21 @@ export interface RowRange {
 export function stepRange(drawn: RowRange, wanted: RowRange, view: RowRange, step = 1): RowRange {
   // Rows apart from those drawn: start again from the view.
   const from = drawn.end <= wanted.start || drawn.start >= wanted.end ? { start: view.start, end: view.end } : drawn
-  const end = wanted.end <= from.end ? wanted.end : Math.max(view.end, Math.min(wanted.end, from.end + step))
-  const start = wanted.start >= from.start ? wanted.start : Math.min(view.start, Math.max(wanted.start, from.start - step))
+  let end = wanted.end <= from.end ? wanted.end : Math.max(view.end, Math.min(wanted.end, from.end + step))
+  let start = wanted.start >= from.start ? wanted.start : Math.min(view.start, Math.max(wanted.start, from.start - step))
+  // While one side is still coming, the other keeps its rows: as many rows as wanted stay built
+  // (their elements are reused, not dropped and built again).
+  const size = wanted.end - wanted.start
+  if (end < wanted.end) start = Math.min(start, Math.max(from.start, end - size))
+  if (start > wanted.start) end = Math.max(end, Math.min(from.end, start + size))
   return { start: Math.min(start, end), end }
+}
+
+/** The window widened to `size` rows (as many as there are, at most), so that it keeps one size while scrolling. */
+export function fullWindow(window: RowRange, size: number, count: number): RowRange {
+  if (count <= size) return { start: 0, end: count }
+  const end = Math.max(window.end, Math.min(count, window.start + size))
+  return { start: Math.min(window.start, end - size), end }
 }
 
 /**
@@ -224,4 +236,9 @@ export function rowSlots(previous: ReadonlyMap<number, number>, start: number, e
     slots.set(index, slot)
   }
   return slots
+}
+
+/** The most rows `rowWindow` gives for a view of `viewHeight` px, wherever it is scrolled. */
+export function windowSize(viewHeight: number, rowHeight: number, overscan = OVERSCAN): number {
+  return Math.ceil(viewHeight / rowHeight) + 1 + 2 * overscan
 }
