@@ -11,6 +11,7 @@ import {
   prepareStations,
   pullMove,
   releaseRefreshes,
+  covers,
   fullWindow,
   rowSlots,
   rowWindow,
@@ -268,6 +269,15 @@ describe('building rows a few at a time', () => {
     ['already as wide', r(4, 19), 15, 100, r(4, 19)],
   ])('a full window %s', (_name, window, size, count, full) => {
     expect(fullWindow(window, size, count)).toEqual(full)
+  })
+
+  it.each([
+    [r(0, 15), r(4, 10), true],
+    [r(5, 20), r(4, 10), false],
+    [r(0, 9), r(4, 10), false],
+    [r(0, 0), r(0, 0), true],
+  ])('rows %o cover the view %o: %s', (built, view, covered) => {
+    expect(covers(built, view)).toBe(covered)
   })
 
   it('the window size covers every scroll position', () => {

@@ -206,6 +206,15 @@ export function stepRange(drawn: RowRange, wanted: RowRange, view: RowRange, ste
   return { start: Math.min(start, end), end }
 }
 
+export function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end
+}
+
+/** Whether the rows built hold every row of the view. */
+export function covers(built: RowRange, view: RowRange): boolean {
+  return built.start <= view.start && built.end >= view.end
+}
+
 /** The window widened to `size` rows (as many as there are, at most), so that it keeps one size while scrolling. */
 export function fullWindow(window: RowRange, size: number, count: number): RowRange {
   if (count <= size) return { start: 0, end: count }
