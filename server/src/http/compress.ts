@@ -36,19 +36,47 @@ export function installCompression(app: FastifyInstance): void {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
     const type = String(reply.getHeader('content-type') ?? '')
     if (!/json|text|javascript/.test(type) || reply.getHeader('content-encoding')) return payload
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
-    if (body.length < MIN_COMPRESS_BYTES) return payload
+    // A text has at least as many bytes as characters: only short ones are counted.
+    const size = typeof payload !== 'string' || payload.length >= MIN_COMPRESS_BYTES ? payload.length : Buffer.byteLength(payload)
+    if (size < MIN_COMPRESS_BYTES) return payload
     reply.header('Vary', appendVary(reply.getHeader('vary')))
     const coding = chooseCoding(request.headers['accept-encoding'])
     if (!coding) return payload
-    const packed =
-      coding === 'br'
-        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : await gzipAsync(body)
+    const packed = await packedOnce(payload, coding, () => {
+      const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+      return coding === 'br'
+        ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : gzipAsync(body)
+    })
     reply.header('Content-Encoding', coding)
     reply.removeHeader('content-length')
     return packed
   })
+}
+
+/** From this size a text answer's packed form is kept: the same large list is often asked for again. */
+export const KEEP_PACKED_BYTES = 64 * 1024
+const KEPT_PACKED = 8
+// By the very text: an answer kept by its operation is the same string each time, hashed once.
+const packedTexts = new Map<string, Map<Coding, Promise<Buffer>>>()
+
+/** Packs a large text once per coding while it is among the last few packed; everything else every time. */
+function packedOnce(payload: string | Buffer, coding: 'br' | 'gzip', pack: () => Promise<Buffer>): Promise<Buffer> {
+  if (typeof payload !== 'string' || payload.length < KEEP_PACKED_BYTES) return pack()
+  let codings = packedTexts.get(payload)
+  if (!codings) {
+    if (packedTexts.size >= KEPT_PACKED) packedTexts.delete(packedTexts.keys().next().value ?? '')
+    codings = new Map()
+    packedTexts.set(payload, codings)
+  }
+  const known = codings.get(coding)
+  if (known) return known
+  const packing = pack()
+  codings.set(coding, packing)
+  // A failure is not kept.
+  const own = codings
+  packing.catch(() => own.delete(coding))
+  return packing
 }
 
 function appendVary(current: unknown): string {

@@ -6,6 +6,8 @@ import {
   detailsRecord, findMarkers, findStation, findStations, listRecord, minuteOfDay, pileFigures, type StationFilter,
 } from '../db/stations.js'
 import { PILE_TYPE_OPTIONS } from '../db/seed.js'
+import type { Db } from '../db/schema.js'
+import { prepared, unchangedDataMemo } from '../wire/prepared.js'
 import { STATION_NOT_FOUND, stationIdParam } from './common.js'
 
 /** The filter request of the filter panel (and the map's stored filter). */
@@ -77,6 +79,23 @@ export const mapOps: Op[] = [
   defineOp({
     path: '/SSMTWO/map/screenStation.do',
     parse: filterParams,
-    handle: ({ params, services }) => ok(findStations(services.db, params, minuteOfDay(services)).map(listRecord)),
+    handle: ({ params, services }) => {
+      const minute = minuteOfDay(services)
+      // The list page asks for the whole city with the same filter again and again: one answer per filter and minute.
+      return screenMemoOf(services.db)(`${minute}:${JSON.stringify(params)}`, () =>
+        prepared(ok(findStations(services.db, params, minute).map(listRecord))),
+      )
+    },
   }),
 ]
+
+const screenMemos = new WeakMap<Db, ReturnType<typeof unchangedDataMemo>>()
+
+function screenMemoOf(db: Db): ReturnType<typeof unchangedDataMemo> {
+  let memo = screenMemos.get(db)
+  if (!memo) {
+    memo = unchangedDataMemo(db)
+    screenMemos.set(db, memo)
+  }
+  return memo
+}

@@ -3,6 +3,7 @@ import type { OpContext, Services, UserRow } from '../context.js'
 import { sessionUser } from '../auth/session.js'
 import { InputError } from './check.js'
 import { parseEnvelope, refuse, type Answer, type Envelope } from './envelope.js'
+import { PreparedAnswer } from './prepared.js'
 
 export const LOGIN_REQUIRED = '请先登录'
 
@@ -12,12 +13,12 @@ export interface OpDefinition<P> {
   parse: (env: Envelope) => P
   /** When set, an anonymous request is refused with this text. */
   login?: string
-  handle: (ctx: OpContext<P>) => Answer | Promise<Answer>
+  handle: (ctx: OpContext<P>) => Answer | PreparedAnswer | Promise<Answer | PreparedAnswer>
 }
 
 export interface Op {
   path: string
-  run: (body: unknown, services: Services, request: FastifyRequest) => Promise<Answer>
+  run: (body: unknown, services: Services, request: FastifyRequest) => Promise<Answer | PreparedAnswer>
 }
 
 export function defineOp<P>(def: OpDefinition<P>): Op {
@@ -61,6 +62,12 @@ export const noParams = (): null => null
 
 export function registerOps(app: FastifyInstance, services: Services, ops: readonly Op[]): void {
   for (const op of ops) {
-    app.post(op.path, async (request) => op.run(request.body, services, request))
+    app.post(op.path, async (request, reply) => {
+      const answer = await op.run(request.body, services, request)
+      if (!(answer instanceof PreparedAnswer)) return answer
+      // The same header Fastify gives an answer it serialises itself.
+      void reply.type('application/json; charset=utf-8')
+      return answer.json
+    })
   }
 }

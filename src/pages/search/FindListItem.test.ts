@@ -146,6 +146,26 @@ describe('FindListItem', () => {
     expect(wrapper.text()).not.toContain('汉口站')
   })
 
+  it('a reused row taking another place shows "暂无" until its new station\'s answer, and counts as created for it', async () => {
+    const wrapper = mount(FindListItem, { props: { ...PROPS, place: 3 } })
+    detailsCalls()[0]?.success(ANSWER)
+    await nextTick()
+    expect(wrapper.text()).toContain('光谷充电站')
+    useStationInfo().setClickStationID('other')
+    // Another station at the same place (a new sort) keeps the texts until the answer, as any row does.
+    await wrapper.setProps({ stationId: 'S9' })
+    expect(wrapper.text()).toContain('光谷充电站')
+    expect(useStationInfo().getStationID).toBe('other')
+    await wrapper.setProps({ stationId: 'S2', place: 17 })
+    expect(useStationInfo().getStationID).toBe('S2')
+    expect(detailsCalls().map((c) => c.envelope.id)).toEqual(['S1', 'S9', 'S2'])
+    const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
+    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:元/度'])
+    detailsCalls()[2]?.success({ tag: true, data: [{ STATIONID: 'S2', stationname: '汉口站' }, {}] })
+    await nextTick()
+    expect(wrapper.text()).toContain('汉口站')
+  })
+
   it('inside a page with a memo, a row drawn again does not ask again', () => {
     const Page = defineComponent({
       props: { show: Boolean },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createDetailsMemo, initialRow, rowFromAnswer, undefinedFilter, type DetailsData } from './rowDetails'
+import { afterPaintQueue, createDetailsMemo, initialRow, rowFromAnswer, undefinedFilter, type DetailsData } from './rowDetails'
 
 describe('row texts from a details answer', () => {
   const station = { STATIONID: 'S1', stationname: '光谷站', BUSINEHOURS: '00:00-24:00', currentPrice: 1.2 }
@@ -69,5 +69,38 @@ describe('details memo', () => {
     memo.clear()
     memo.get('S1', vi.fn())
     expect(sent).toHaveLength(2)
+  })
+})
+
+describe('requests held until the frame is painted', () => {
+  function setup() {
+    const frames: Array<() => void> = []
+    const timers: Array<() => void> = []
+    const queue = afterPaintQueue((next) => frames.push(next), (next) => timers.push(next))
+    const sent: string[] = []
+    return { frames, timers, queue, sent, send: (id: string) => () => sent.push(id) }
+  }
+
+  it('sends every request of a frame in its order, after the paint', () => {
+    const { frames, timers, queue, sent, send } = setup()
+    queue(send('S1'))
+    queue(send('S2'))
+    expect(frames).toHaveLength(1)
+    frames[0]?.()
+    expect(sent).toEqual([])
+    timers[0]?.()
+    expect(sent).toEqual(['S1', 'S2'])
+    queue(send('S3'))
+    expect(frames).toHaveLength(2)
+  })
+
+  it('flush sends at once, and the planned send then sends nothing twice', () => {
+    const { frames, timers, queue, sent, send } = setup()
+    queue(send('S1'))
+    queue.flush()
+    expect(sent).toEqual(['S1'])
+    frames[0]?.()
+    timers[0]?.()
+    expect(sent).toEqual(['S1'])
   })
 })

@@ -100,3 +100,30 @@ export function createDetailsMemo(fetch: FetchDetails): DetailsMemo {
 
 /** Provided by a page that reuses rows; a row without one asks for its station each time it is created. */
 export const detailsMemoKey: InjectionKey<DetailsMemo> = Symbol('stationDetailsMemo')
+
+/** Holds requests until the frame being drawn is painted, then sends them in their order; `flush` sends what waits at once. */
+export interface AfterPaint {
+  (send: () => void): void
+  flush(): void
+}
+
+export function afterPaintQueue(frame: (next: () => void) => void, later: (next: () => void) => void): AfterPaint {
+  let waiting: Array<() => void> = []
+  let planned = false
+  const flush = () => {
+    planned = false
+    const sends = waiting
+    waiting = []
+    for (const send of sends) send()
+  }
+  const queue = (send: () => void) => {
+    waiting.push(send)
+    if (planned) return
+    planned = true
+    frame(() => later(() => {
+      if (planned) flush()
+    }))
+  }
+  queue.flush = flush
+  return queue
+}

@@ -1,7 +1,7 @@
 import { inject } from 'vue'
 import { getStationInfo } from '../../service/operations'
 import { useStationInfo } from '../../shell/stores/stationInfo'
-import { createDetailsMemo, detailsMemoKey, type DetailsData, type DetailsMemo, type FetchDetails } from './rowDetails'
+import { createDetailsMemo, detailsMemoKey, type AfterPaint, type DetailsData, type DetailsMemo, type FetchDetails } from './rowDetails'
 
 /** The details request of a row: every answer also replaces the station's entry in the details cache. */
 export function stationDetailsFetch(): FetchDetails {
@@ -18,9 +18,11 @@ export function stationDetailsFetch(): FetchDetails {
     )
 }
 
-/** For a page that draws rows: one memo, cleared with every new list. */
-export function createRowDetailsMemo(): DetailsMemo {
-  return createDetailsMemo(stationDetailsFetch())
+/** For a page that draws rows: one memo, cleared with every new list; `sendAfter` may hold the requests until the rows are painted. */
+export function createRowDetailsMemo(sendAfter?: AfterPaint): DetailsMemo {
+  const fetch = stationDetailsFetch()
+  if (!sendAfter) return createDetailsMemo(fetch)
+  return createDetailsMemo((stationId, done, failed) => sendAfter(() => fetch(stationId, done, failed)))
 }
 
 /** How a row gets its station: through the page's memo when there is one, else by its own request. */
