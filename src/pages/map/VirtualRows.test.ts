@@ -24,6 +24,19 @@ describe('VirtualRows', () => {
     expect(wrapper.findAll('li')).toHaveLength(1)
   })
 
+  it('hidden, keeps its rows laid out for the next answer but takes no room', async () => {
+    const wrapper = mount(VirtualRows, { props: { rows: rows(3) }, global: { plugins: [createPinia()] } })
+    const first = wrapper.find('li').element
+    await wrapper.setProps({ hidden: true })
+    const list = wrapper.find('ul')
+    expect(list.classes()).toContain('toggle__list--hidden')
+    expect(list.attributes('style') ?? '').not.toContain('padding')
+    expect(wrapper.findAll('li')).toHaveLength(3)
+    await wrapper.setProps({ hidden: false, rows: rows(3) })
+    expect(wrapper.find('ul').classes()).not.toContain('toggle__list--hidden')
+    expect(wrapper.find('li').element).toBe(first)
+  })
+
   it('refills its rows with the stations of a new list, each with its own logo', async () => {
     const pinia = createPinia()
     setActivePinia(pinia)
