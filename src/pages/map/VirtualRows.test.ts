@@ -24,6 +24,34 @@ describe('VirtualRows', () => {
     expect(wrapper.findAll('li')).toHaveLength(1)
   })
 
+  it('hidden, keeps its rows laid out for the next answer but takes no room', async () => {
+    const wrapper = mount(VirtualRows, { props: { rows: rows(3) }, global: { plugins: [createPinia()] } })
+    const first = wrapper.find('li').element
+    await wrapper.setProps({ hidden: true })
+    const list = wrapper.find('ul')
+    expect(list.classes()).toContain('toggle__list--hidden')
+    expect(list.attributes('style') ?? '').not.toContain('padding')
+    expect(wrapper.findAll('li')).toHaveLength(3)
+    await wrapper.setProps({ hidden: false, rows: rows(3) })
+    expect(wrapper.find('ul').classes()).not.toContain('toggle__list--hidden')
+    expect(wrapper.find('li').element).toBe(first)
+  })
+
+  it('covered, keeps its rows but out of the reading order, and scrolls back to its top', async () => {
+    const wrapper = mount(VirtualRows, { props: { rows: rows(100) }, global: { plugins: [createPinia()] }, attachTo: document.body })
+    const scroller = wrapper.find('ul').element.parentElement
+    if (!scroller) throw new Error('no scroller')
+    scroller.scrollTop = 300
+    scroller.dispatchEvent(new Event('scroll'))
+    await wrapper.setProps({ covered: true })
+    expect(wrapper.find('ul').attributes('aria-hidden')).toBe('true')
+    expect(wrapper.findAll('li').length).toBeGreaterThan(0)
+    expect(scroller.scrollTop).toBe(0)
+    await wrapper.setProps({ covered: false })
+    expect(wrapper.find('ul').attributes('aria-hidden')).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('refills its rows with the stations of a new list, each with its own logo', async () => {
     const pinia = createPinia()
     setActivePinia(pinia)

@@ -26,5 +26,8 @@ export function nearestRows(records: readonly unknown[], count: number): Station
 /** A station answer's rows with their distance texts, nearest first (ties keep the answer's order). */
 export function rowsByDistance(data: unknown): StationRow[] {
   const distanceOf = distanceFrom(savedPosition(), 'EN')
-  return sortByDistance(stationRows(data).map((r) => ({ ...r, distance: distanceOf(r.STATIONLNG, r.STATIONLAT) })))
+  // The rows are new objects of this answer's own: each gets its text in place, no second copy.
+  const rows = stationRows(data)
+  for (const row of rows) row.distance = distanceOf(row.STATIONLNG, row.STATIONLAT)
+  return sortByDistance(rows)
 }

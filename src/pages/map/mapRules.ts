@@ -38,7 +38,12 @@ export function sortByDistance<T extends { distance?: string }>(records: readonl
   const keys = records.map((r) => (r.distance === undefined ? null : distanceKm(r.distance)) ?? Number.POSITIVE_INFINITY)
   const order = records.map((_, i) => i)
   order.sort((a, b) => (keys[a] ?? 0) - (keys[b] ?? 0) || a - b)
-  return order.flatMap((i) => records[i] ?? [])
+  const sorted: T[] = []
+  for (const i of order) {
+    const record = records[i]
+    if (record !== undefined) sorted.push(record)
+  }
+  return sorted
 }
 
 /** The note on a map that shows the kept list: "数据更新于 HH:mm", in the phone's own time. */
