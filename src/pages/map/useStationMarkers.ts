@@ -18,6 +18,14 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     const map = getMap()
     if (!map) return
     current = null
+    const pictures = records.map((r) => markerPicture(r.stationRunningStatus))
+    const walked = markers.length > 0 ? keptInOrder(markers, touched, records, pictures) : null
+    if (walked) {
+      if (walked.gone.length) map.removeMarkers(walked.gone)
+      markers = walked.kept
+      touched = new WeakSet()
+      return
+    }
     // One marker per station as a rule: a list only for a station placed more than once.
     const kept = new Map<string, MapMarker | MapMarker[]>()
     const gone: MapMarker[] = []
@@ -35,7 +43,7 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     const fresh: MarkerOptions[] = []
     const holders: Array<{ at: number; marker: MapMarker | null }> = []
     records.forEach((r, i) => {
-      const picture = markerPicture(r.stationRunningStatus)
+      const picture = pictures[i] ?? markerPicture(r.stationRunningStatus)
       const reused = kept.size > 0 ? take(kept, r, picture) : undefined
       next.push(reused ?? null)
       if (reused) return
@@ -93,4 +101,47 @@ function take(kept: Map<string, MapMarker | MapMarker[]>, r: MarkerStation, pict
   }
   const at = same.findIndex(fits)
   return at >= 0 ? same.splice(at, 1)[0] : undefined
+}
+
+const fits = (m: MapMarker, r: MarkerStation, picture: string | undefined) =>
+  m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT
+
+/**
+ * When every record keeps a marker and they come in the markers' order (a filter that only removes
+ * stations), the markers kept and those gone, found in one walk; null otherwise. The same choice as
+ * taking the first kept marker of each record's station: a record whose station was passed over, or
+ * whose marker does not fit or is not ahead, ends the walk.
+ */
+export function keptInOrder(
+  markers: readonly MapMarker[],
+  touched: WeakSet<MapMarker>,
+  records: readonly MarkerStation[],
+  pictures: readonly string[],
+): { kept: MapMarker[]; gone: MapMarker[] } | null {
+  const kept: MapMarker[] = []
+  const gone: MapMarker[] = []
+  const passed = new Set<string>()
+  let j = 0
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i]
+    if (!r || passed.has(r.stationId)) return null
+    let found: MapMarker | null = null
+    while (j < markers.length && !found) {
+      const m = markers[j++]
+      if (!m) continue
+      if (touched.has(m)) gone.push(m)
+      else if (m.stationId !== r.stationId) {
+        passed.add(m.stationId)
+        gone.push(m)
+      } else if (fits(m, r, pictures[i])) found = m
+      else return null
+    }
+    if (!found) return null
+    kept.push(found)
+  }
+  for (; j < markers.length; j++) {
+    const m = markers[j]
+    if (m) gone.push(m)
+  }
+  return { kept, gone }
 }
