@@ -69,6 +69,7 @@ describe('useStationMarkers', () => {
     ['one whose state changed', ['a', 'b', 'c'], ['a', 'b:0', 'c'], [], [['b']], ['b'], ['a', 'c']],
     ['one the user opened', ['a', 'b', 'c'], ['a', 'c'], ['c'], [['c', 'b']], ['c'], ['a']],
     ['one placed twice, the second kept', ['a', 'a@2', 'b'], ['a@2', 'b'], [], [['a']], [], ['b']],
+    ['one placed twice alike, the first kept', ['a', 'b', 'a'], ['b', 'a'], [], [['a']], [], ['a', 'b']],
     ['a new one among kept ones', ['a', 'b'], ['a', 'n', 'b'], [], [], ['n'], ['a', 'b']],
   ])('a new placing with %s', (_, first, second, opened, removedAfter, addedAfter, same) => {
     const { map, added, removed } = fakeMap()

@@ -8,7 +8,9 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   let markers: MapMarker[] = []
   let current: MapMarker | null = null
   /** Markers whose icon was changed: a new placing never keeps them. */
-  let touched = new WeakSet<MapMarker>()
+  let touched = new Set<MapMarker>()
+  /** Whether no two markers are of the same station. */
+  let distinct = true
 
   /**
    * Places one marker per record. A marker already on the map for the same station, position and
@@ -19,11 +21,11 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     if (!map) return
     current = null
     const pictures = records.map((r) => markerPicture(r.stationRunningStatus))
-    const walked = markers.length > 0 ? keptInOrder(markers, touched, records, pictures) : null
+    const walked = markers.length > 0 && distinct ? keptInOrder(markers, touched, records, pictures) : null
     if (walked) {
       if (walked.gone.length) map.removeMarkers(walked.gone)
       markers = walked.kept
-      touched = new WeakSet()
+      touched = new Set()
       return
     }
     // One marker per station as a rule: a list only for a station placed more than once.
@@ -71,7 +73,8 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
       next[holder.at] = marker
     })
     markers = next.filter((m): m is MapMarker => m !== null)
-    touched = new WeakSet()
+    touched = new Set()
+    distinct = new Set(records.map((r) => r.stationId)).size === records.length
   }
 
   /** Makes a marker the current one (or none); the previous one is narrowed. */
@@ -108,32 +111,29 @@ const fits = (m: MapMarker, r: MarkerStation, picture: string | undefined) =>
 
 /**
  * When every record keeps a marker and they come in the markers' order (a filter that only removes
- * stations), the markers kept and those gone, found in one walk; null otherwise. The same choice as
- * taking the first kept marker of each record's station: a record whose station was passed over, or
- * whose marker does not fit or is not ahead, ends the walk.
+ * stations), the markers kept and those gone, found in one walk; null otherwise. For markers of
+ * distinct stations it is the same choice as taking each record's kept marker: a record whose
+ * marker was passed over, is not ahead or does not fit ends the walk.
  */
 export function keptInOrder(
   markers: readonly MapMarker[],
-  touched: WeakSet<MapMarker>,
+  touched: ReadonlySet<MapMarker>,
   records: readonly MarkerStation[],
   pictures: readonly string[],
 ): { kept: MapMarker[]; gone: MapMarker[] } | null {
   const kept: MapMarker[] = []
   const gone: MapMarker[] = []
-  const passed = new Set<string>()
+  const anyTouched = touched.size > 0
   let j = 0
   for (let i = 0; i < records.length; i++) {
     const r = records[i]
-    if (!r || passed.has(r.stationId)) return null
+    if (!r) return null
     let found: MapMarker | null = null
     while (j < markers.length && !found) {
       const m = markers[j++]
       if (!m) continue
-      if (touched.has(m)) gone.push(m)
-      else if (m.stationId !== r.stationId) {
-        passed.add(m.stationId)
-        gone.push(m)
-      } else if (fits(m, r, pictures[i])) found = m
+      if (m.stationId !== r.stationId || (anyTouched && touched.has(m))) gone.push(m)
+      else if (fits(m, r, pictures[i])) found = m
       else return null
     }
     if (!found) return null

@@ -183,9 +183,36 @@ export interface PictureMask {
   inkTo: Int16Array
 }
 
+/*
+ * Masks and pictures are instances of classes of their own: a plain object's layout may be shared
+ * with other objects of the same first fields, and a fraction stored in one of those would make the
+ * composing's compiled code start over (a redraw or two of a city at interpreter speed).
+ */
+class Mask implements PictureMask {
+  declare readonly height: number
+  declare readonly inkFrom: Int16Array
+  declare readonly inkTo: Int16Array
+  constructor(height: number) {
+    this.height = height
+    this.inkFrom = new Int16Array(height)
+    this.inkTo = new Int16Array(height)
+  }
+}
+
+class PictureData implements Picture {
+  declare readonly width: number
+  declare readonly rgba: ArrayLike<number>
+  declare readonly mask: PictureMask
+  constructor(width: number, rgba: ArrayLike<number>, mask: PictureMask) {
+    this.width = width
+    this.rgba = rgba
+    this.mask = mask
+  }
+}
+
 /** The mask of RGBA pixels (as `getImageData` gives them). */
 export function pictureMask(rgba: ArrayLike<number>, width: number, height: number): PictureMask {
-  const mask = { height, inkFrom: new Int16Array(height), inkTo: new Int16Array(height) }
+  const mask = new Mask(height)
   for (let r = 0; r < height; r++) {
     let from = -1
     let to = 0
@@ -205,6 +232,11 @@ export interface Picture {
   width: number
   rgba: ArrayLike<number>
   mask: PictureMask
+}
+
+/** A picture of RGBA pixels (as `getImageData` gives them) with its mask. */
+export function picture(rgba: ArrayLike<number>, width: number, height: number): Picture {
+  return new PictureData(width, rgba, pictureMask(rgba, width, height))
 }
 
 /**

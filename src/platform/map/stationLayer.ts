@@ -7,7 +7,7 @@ import {
   iconGeometry,
   intersect,
   composePictures,
-  pictureMask,
+  picture as pictureFrom,
   reachDistance,
   splitInView,
   heightOrder,
@@ -861,7 +861,7 @@ export class StationLayer extends L.Layer {
     if (picture === undefined) {
       const ctx = sprite.getContext('2d')
       const rgba = ctx?.getImageData(0, 0, sprite.width, sprite.height).data
-      picture = rgba ? { width: sprite.width, rgba, mask: pictureMask(rgba, sprite.width, sprite.height) } : null
+      picture = rgba ? pictureFrom(rgba, sprite.width, sprite.height) : null
       this.pictures.set(sprite, picture)
     }
     return picture
