@@ -245,6 +245,16 @@ export class StationLayer extends L.Layer {
     return added
   }
 
+  /** How many stations are placed. */
+  get count(): number {
+    return this.markers.length
+  }
+
+  /** The placed stations' positions, in the order they were added. */
+  *positions(): Generator<LngLat> {
+    for (const m of this.markers) yield m.position
+  }
+
   removeStations(list: readonly MapMarker[]): void {
     // Marked as detached instead of gathered in a set: a filter change removes thousands at once.
     let gone = 0
