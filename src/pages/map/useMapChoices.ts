@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import type { DropdownItemInstance } from 'vant'
 import { useCacheData, type NearByValue, type SortType } from '../../shell/stores/cacheData'
 import { NEARBY_OPTIONS, SORT_OPTIONS } from '../search/stationList'
@@ -15,6 +15,9 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
   /** Which drop-down is open, if any. */
   const openMenu = ref<'sort' | 'nearby' | null>(null)
   const sortTitle = computed(() => SORT_OPTIONS.find((c) => c.value === sortValue.value)?.text ?? '')
+  const nearbyTitle = computed(() => NEARBY_OPTIONS.find((c) => c.value === nearByValue.value)?.text ?? '')
+  let cancelClose: (() => void) | null = null
+  onBeforeUnmount(() => cancelClose?.())
 
   /** Every choice of a sort counts, also the one already shown. */
   function onSortChosen(value: SortType): void {
@@ -27,6 +30,24 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
   function onNearbyChosen(n: NearByValue): void {
     nearByValue.value = n
     on.nearbyChosen(n)
+  }
+
+  /**
+   * A tap on a range: a new one is applied at once and the drop-down closes once its markers are
+   * painted, so that its closing (a re-render and a layout of the page) never delays them.
+   */
+  function onNearbyTapped(n: NearByValue): void {
+    cancelClose?.()
+    cancelClose = null
+    if (n === nearByValue.value) {
+      nearbyItem.value?.toggle(false)
+      return
+    }
+    onNearbyChosen(n)
+    cancelClose = afterNextPaint(() => {
+      cancelClose = null
+      nearbyItem.value?.toggle(false)
+    })
   }
 
   function closeMenu(): void {
@@ -46,5 +67,33 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
     nearByValue.value = cache.getNearByValue
   }
 
-  return { sortOptions, nearbyOptions, sortValue, nearByValue, sortItem, nearbyItem, openMenu, sortTitle, onSortChosen, onNearbyChosen, closeMenu, onMenuOpen, readStored }
+  return {
+    sortOptions,
+    nearbyOptions,
+    sortValue,
+    nearByValue,
+    sortItem,
+    nearbyItem,
+    openMenu,
+    sortTitle,
+    nearbyTitle,
+    onSortChosen,
+    onNearbyChosen,
+    onNearbyTapped,
+    closeMenu,
+    onMenuOpen,
+    readStored,
+  }
+}
+
+/** Runs once the next frame has painted; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }

@@ -59,4 +59,33 @@ describe('useStationMarkers', () => {
     for (const id of ['a', 'z']) (m.byStation(id) as unknown as { tap: () => void }).tap()
     expect(tapped.map((t) => t.stationId)).toEqual(['a', 'z'])
   })
+
+  // Either side of the walk that a filter keeping the order allows: the same markers kept, removed and added.
+  it.each([
+    ['a filter that keeps some, in order', ['a', 'b', 'c', 'd', 'e'], ['b', 'd', 'e'], [], [['a', 'c']], [], ['b', 'd', 'e']],
+    ['every one kept', ['a', 'b'], ['a', 'b'], [], [], [], ['a', 'b']],
+    ['none kept', ['a', 'b'], [], [], [['a', 'b']], [], []],
+    ['the kept ones in another order', ['a', 'b', 'c'], ['c', 'a'], [], [['b']], [], ['c', 'a']],
+    ['one whose state changed', ['a', 'b', 'c'], ['a', 'b:0', 'c'], [], [['b']], ['b'], ['a', 'c']],
+    ['one the user opened', ['a', 'b', 'c'], ['a', 'c'], ['c'], [['c', 'b']], ['c'], ['a']],
+    ['one placed twice, the second kept', ['a', 'a@2', 'b'], ['a@2', 'b'], [], [['a']], [], ['b']],
+    ['one placed twice alike, the first kept', ['a', 'b', 'a'], ['b', 'a'], [], [['a']], [], ['a', 'b']],
+    ['a new one among kept ones', ['a', 'b'], ['a', 'n', 'b'], [], [], ['n'], ['a', 'b']],
+  ])('a new placing with %s', (_, first, second, opened, removedAfter, addedAfter, same) => {
+    const { map, added, removed } = fakeMap()
+    const m = useStationMarkers(() => map, () => undefined)
+    const parse = (text: string) => {
+      const [id = '', status = '1'] = text.split(':')
+      const [station = '', at] = id.split('@')
+      return rec(station, status, at ? 114.3 + Number(at) / 100 : 114.3)
+    }
+    m.place(first.map(parse))
+    const before = new Map(second.map((t) => [t, m.byStation(parse(t).stationId)]))
+    for (const id of opened) m.select(m.byStation(id))
+    m.place(second.map(parse))
+    expect(removed).toEqual(removedAfter)
+    expect(added.slice(1)).toEqual(addedAfter.length ? [addedAfter] : [])
+    for (const id of same) expect(m.byStation(id), id).toBe(before.get(id))
+    expect(second.map((t) => m.byStation(parse(t).stationId)?.stationId)).toEqual(second.map((t) => parse(t).stationId))
+  })
 })

@@ -8,7 +8,9 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
   let markers: MapMarker[] = []
   let current: MapMarker | null = null
   /** Markers whose icon was changed: a new placing never keeps them. */
-  let touched = new WeakSet<MapMarker>()
+  let touched = new Set<MapMarker>()
+  /** Whether no two markers are of the same station. */
+  let distinct = true
 
   /**
    * Places one marker per record. A marker already on the map for the same station, position and
@@ -18,6 +20,14 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     const map = getMap()
     if (!map) return
     current = null
+    const pictures = records.map((r) => markerPicture(r.stationRunningStatus))
+    const walked = markers.length > 0 && distinct ? keptInOrder(markers, touched, records, pictures) : null
+    if (walked) {
+      if (walked.gone.length) map.removeMarkers(walked.gone)
+      markers = walked.kept
+      touched = new Set()
+      return
+    }
     // One marker per station as a rule: a list only for a station placed more than once.
     const kept = new Map<string, MapMarker | MapMarker[]>()
     const gone: MapMarker[] = []
@@ -35,7 +45,7 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
     const fresh: MarkerOptions[] = []
     const holders: Array<{ at: number; marker: MapMarker | null }> = []
     records.forEach((r, i) => {
-      const picture = markerPicture(r.stationRunningStatus)
+      const picture = pictures[i] ?? markerPicture(r.stationRunningStatus)
       const reused = kept.size > 0 ? take(kept, r, picture) : undefined
       next.push(reused ?? null)
       if (reused) return
@@ -63,7 +73,8 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
       next[holder.at] = marker
     })
     markers = next.filter((m): m is MapMarker => m !== null)
-    touched = new WeakSet()
+    touched = new Set()
+    distinct = new Set(records.map((r) => r.stationId)).size === records.length
   }
 
   /** Makes a marker the current one (or none); the previous one is narrowed. */
@@ -93,4 +104,44 @@ function take(kept: Map<string, MapMarker | MapMarker[]>, r: MarkerStation, pict
   }
   const at = same.findIndex(fits)
   return at >= 0 ? same.splice(at, 1)[0] : undefined
+}
+
+const fits = (m: MapMarker, r: MarkerStation, picture: string | undefined) =>
+  m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT
+
+/**
+ * When every record keeps a marker and they come in the markers' order (a filter that only removes
+ * stations), the markers kept and those gone, found in one walk; null otherwise. For markers of
+ * distinct stations it is the same choice as taking each record's kept marker: a record whose
+ * marker was passed over, is not ahead or does not fit ends the walk.
+ */
+export function keptInOrder(
+  markers: readonly MapMarker[],
+  touched: ReadonlySet<MapMarker>,
+  records: readonly MarkerStation[],
+  pictures: readonly string[],
+): { kept: MapMarker[]; gone: MapMarker[] } | null {
+  const kept: MapMarker[] = []
+  const gone: MapMarker[] = []
+  const anyTouched = touched.size > 0
+  let j = 0
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i]
+    if (!r) return null
+    let found: MapMarker | null = null
+    while (j < markers.length && !found) {
+      const m = markers[j++]
+      if (!m) continue
+      if (m.stationId !== r.stationId || (anyTouched && touched.has(m))) gone.push(m)
+      else if (fits(m, r, pictures[i])) found = m
+      else return null
+    }
+    if (!found) return null
+    kept.push(found)
+  }
+  for (; j < markers.length; j++) {
+    const m = markers[j]
+    if (m) gone.push(m)
+  }
+  return { kept, gone }
 }

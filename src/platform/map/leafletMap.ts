@@ -52,8 +52,6 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
 
   const stations = new StationLayer()
   stations.addTo(map)
-  // Positions of the placed markers, for the view after a fix (the layer keeps its own index).
-  const placed = new Set<MapMarker>()
   /** A fix whose view was chosen before any station was placed; fitted again when they come. */
   let fixAwaitingStations: { at: L.LatLng; radius: number } | null = null
   const backgroundTaps: Array<() => void> = []
@@ -101,9 +99,8 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     return name
   }
 
-  const positions = function* (): Generator<LngLat> {
-    for (const m of placed) yield m.position
-  }
+  // Positions of the placed markers, for the view after a fix: the layer's own list.
+  const positions = (): Generator<LngLat> => stations.positions()
 
   /**
    * The user's surroundings with stations: the fix and its accuracy, never closer than a district
@@ -114,7 +111,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     const accuracyBounds = at.toBounds(Math.max(radius, 1) * 2)
     const zoom = Math.min(FIX_MAX_ZOOM, map.getBoundsZoom(accuracyBounds))
     resetView(at, zoom)
-    if (placed.size === 0) {
+    if (stations.count === 0) {
       fixAwaitingStations = { at, radius }
       return
     }
@@ -205,14 +202,12 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     },
     addMarkers(list: readonly MarkerOptions[]): MapMarker[] {
       const added = stations.addStations(list)
-      for (const m of added) placed.add(m)
       const waiting = fixAwaitingStations
       if (waiting && added.length > 0) showFix(waiting.at, waiting.radius)
       return added
     },
     removeMarkers(list: readonly MapMarker[]) {
       stations.removeStations(list)
-      for (const m of list) placed.delete(m)
     },
     setZoomAndCenter(zoom, center) {
       fixAwaitingStations = null

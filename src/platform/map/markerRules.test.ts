@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as L from 'leaflet'
-import { coverRect, hitIndex, iconBounds, iconGeometry, composePictures, pictureMask, splitInView, stillCovered, worldPoint, type Rect } from './markerRules'
+import { coverRect, heightOrder, hitIndex, iconBounds, iconGeometry, composePictures, pictureMask, splitInView, stillCovered, worldPoint, type Rect } from './markerRules'
 import type { MarkerIcon } from './types'
 
 const PLACED: MarkerIcon = { box: [50, 69], picture: [25, 34.5], pictureOffset: [0, 0] }
@@ -73,6 +73,39 @@ describe('splitInView', () => {
   it('past the limit draws all but the priority ones, top to bottom', () => {
     const { xs, ys } = points([[1, 9], [2, 1], [3, 5], [4, 3]])
     expect(splitInView(xs, ys, area, 3, (i) => i === 2)).toEqual({ dom: [2], canvas: [1, 3, 0] })
+  })
+
+  // Ties, points outside, without a height, priority ones, either side of the limit.
+  const cases: Array<[string, Array<[number, number]>, number, number[]]> = [
+    ['ties in height', [[1, 5], [2, 5], [3, 1], [4, 5], [5, 1]], 2, []],
+    ['points outside and without a height', [[1, 4], [20, 2], [2, Number.NaN], [3, 2], [4, 11], [5, 0]], 2, [3]],
+    ['within the limit', [[1, 9], [2, 1], [3, 5]], 5, [1]],
+    ['exactly at the limit', [[1, 9], [2, 1], [3, 5], [4, 4]], 4, []],
+    ['every point a priority one', [[1, 3], [2, 1]], 1, [0, 1]],
+  ]
+
+  it.each(cases)('a height order gives the split of a fresh scan: %s', (_, list, limit, priority) => {
+    const { xs, ys } = points(list)
+    const isPriority = (i: number) => priority.includes(i)
+    const order = heightOrder(ys, [], list.map((_, i) => i))
+    expect(splitInView(xs, ys, area, limit, isPriority, order)).toEqual(splitInView(xs, ys, area, limit, isPriority))
+  })
+
+  it.each([
+    ['some removed', [0, 2, 3, 6], []],
+    ['some removed, some added', [1, 3, 5], [7, 8, 9]],
+    ['all removed, all added', [], [7, 8, 9]],
+    ['nothing changed', [0, 1, 2, 3, 4, 5, 6], []],
+  ])('an order kept through a change is the order sorted afresh: %s', (_, stay, added) => {
+    // Heights with ties; the added points come after the kept ones in the list.
+    const before = [5, 1, 5, 3, Number.NaN, 1, 0, 2, 5, 1]
+    const old = heightOrder(before, [], [0, 1, 2, 3, 4, 5, 6])
+    const list = [...stay, ...added]
+    const ys = list.map((i) => before[i] ?? 0)
+    const renumbered = Array.from(old, (i) => stay.indexOf(i)).filter((i) => i >= 0)
+    const fresh = heightOrder(ys, [], list.map((_, i) => i))
+    expect([...heightOrder(ys, renumbered, added.map((_, k) => stay.length + k))]).toEqual([...fresh])
+    expect([...fresh]).toEqual(list.map((_, i) => i).filter((i) => !Number.isNaN(ys[i])).sort((a, b) => (ys[a] ?? 0) - (ys[b] ?? 0) || a - b))
   })
 })
 

@@ -85,6 +85,8 @@ export interface ViewSplit {
  * at most `limit`; beyond that only the priority ones do and the canvas draws the rest, so the
  * overlap order stays the same as with elements and a pan keeps the split (and the drawing) as is.
  * A plain scan: 10,000 points take well under a millisecond, so an index would only add upkeep.
+ * With `order` (the points by height, from `heightOrder`) the scan goes top to bottom and the
+ * canvas list needs no sort of its own; the split is the same either way.
  */
 export function splitInView(
   xs: Float64Array,
@@ -92,19 +94,50 @@ export function splitInView(
   area: Rect,
   limit: number,
   isPriority: (index: number) => boolean,
+  order?: Int32Array,
 ): ViewSplit {
   const dom: number[] = []
   const rest: number[] = []
-  for (let i = 0; i < xs.length; i++) {
+  const n = order ? order.length : xs.length
+  for (let k = 0; k < n; k++) {
+    const i = order ? (order[k] ?? 0) : k
     const x = xs[i] ?? Number.NaN
     const y = ys[i] ?? Number.NaN
     if (!(x >= area.minX && x <= area.maxX && y >= area.minY && y <= area.maxY)) continue
     if (isPriority(i)) dom.push(i)
     else rest.push(i)
   }
-  if (dom.length + rest.length <= limit) return { dom: dom.concat(rest), canvas: [] }
-  rest.sort((a, b) => (ys[a] ?? 0) - (ys[b] ?? 0))
+  const byIndex = (a: number, b: number) => a - b
+  if (order) dom.sort(byIndex)
+  if (dom.length + rest.length <= limit) return { dom: dom.concat(order ? rest.sort(byIndex) : rest), canvas: [] }
+  if (!order) rest.sort((a, b) => (ys[a] ?? 0) - (ys[b] ?? 0))
   return { dom, canvas: rest }
+}
+
+/**
+ * The points by height (y), ties in index order, as the canvas draws them; points without a height
+ * are left out (no area holds them). `kept` is already in that order (an earlier order less the points
+ * gone, renumbered), so a change that only removes points sorts nothing; `added` are sorted and merged in.
+ */
+export function heightOrder(ys: ArrayLike<number>, kept: ArrayLike<number>, added: readonly number[]): Int32Array<ArrayBuffer> {
+  const y = (i: number) => ys[i] ?? Number.NaN
+  const fresh = added.filter((i) => Number.isFinite(y(i))).sort((a, b) => y(a) - y(b) || a - b)
+  const order = new Int32Array(kept.length + fresh.length)
+  let k = 0
+  let f = 0
+  let at = 0
+  while (k < kept.length || f < fresh.length) {
+    const a = kept[k]
+    const b = fresh[f]
+    if (b === undefined || (a !== undefined && (y(a) < y(b) || (y(a) === y(b) && a < b)))) {
+      order[at++] = a ?? 0
+      k += 1
+    } else {
+      order[at++] = b
+      f += 1
+    }
+  }
+  return order
 }
 
 /** The smallest rectangle holding every icon drawn at the given anchors, or null for none. */
@@ -150,9 +183,36 @@ export interface PictureMask {
   inkTo: Int16Array
 }
 
+/*
+ * Masks and pictures are instances of classes of their own: a plain object's layout may be shared
+ * with other objects of the same first fields, and a fraction stored in one of those would make the
+ * composing's compiled code start over (a redraw or two of a city at interpreter speed).
+ */
+class Mask implements PictureMask {
+  declare readonly height: number
+  declare readonly inkFrom: Int16Array
+  declare readonly inkTo: Int16Array
+  constructor(height: number) {
+    this.height = height
+    this.inkFrom = new Int16Array(height)
+    this.inkTo = new Int16Array(height)
+  }
+}
+
+class PictureData implements Picture {
+  declare readonly width: number
+  declare readonly rgba: ArrayLike<number>
+  declare readonly mask: PictureMask
+  constructor(width: number, rgba: ArrayLike<number>, mask: PictureMask) {
+    this.width = width
+    this.rgba = rgba
+    this.mask = mask
+  }
+}
+
 /** The mask of RGBA pixels (as `getImageData` gives them). */
 export function pictureMask(rgba: ArrayLike<number>, width: number, height: number): PictureMask {
-  const mask = { height, inkFrom: new Int16Array(height), inkTo: new Int16Array(height) }
+  const mask = new Mask(height)
   for (let r = 0; r < height; r++) {
     let from = -1
     let to = 0
@@ -172,6 +232,11 @@ export interface Picture {
   width: number
   rgba: ArrayLike<number>
   mask: PictureMask
+}
+
+/** A picture of RGBA pixels (as `getImageData` gives them) with its mask. */
+export function picture(rgba: ArrayLike<number>, width: number, height: number): Picture {
+  return new PictureData(width, rgba, pictureMask(rgba, width, height))
 }
 
 /**

@@ -7,9 +7,10 @@ import {
   iconGeometry,
   intersect,
   composePictures,
-  pictureMask,
+  picture as pictureFrom,
   reachDistance,
   splitInView,
+  heightOrder,
   stillCovered,
   worldPoint,
   type IconGeometry,
@@ -126,12 +127,15 @@ export class StationMarker implements MapMarker {
   declare promoted: boolean
   declare attached: boolean
   declare slot: Slot | null
+  /** Where it is in the layer's list, as of the last index. */
+  declare index: number
 
   constructor(owner: StationLayer, options: MarkerOptions) {
     this.owner = owner
     this.promoted = false
     this.attached = true
     this.slot = null
+    this.index = -1
     this.stationId = options.stationId
     this.position = Object.freeze({ lng: options.position.lng, lat: options.position.lat })
     this.picture = options.picture
@@ -153,6 +157,11 @@ export class StationLayer extends L.Layer {
   private markers: StationMarker[] = []
   private xs = new Float64Array(0)
   private ys = new Float64Array(0)
+  /** Indices by height, and the list they index: the next index keeps the order of what stayed. */
+  private order = new Int32Array(0)
+  private orderOf: StationMarker[] = []
+  /** Added since the last index. */
+  private unordered: StationMarker[] = []
   private indexStale = false
   private readonly pool: Slot[] = []
   private readonly shown = new Set<Slot>()
@@ -230,9 +239,20 @@ export class StationLayer extends L.Layer {
     // Asked for now, so the canvas rarely has to wait for a picture.
     for (const picture of pictures) this.imageOf(picture)
     this.markers = this.markers.concat(added)
+    this.unordered = this.unordered.concat(added)
     this.indexStale = true
     this.scheduleRefresh()
     return added
+  }
+
+  /** How many stations are placed. */
+  get count(): number {
+    return this.markers.length
+  }
+
+  /** The placed stations' positions, in the order they were added. */
+  *positions(): Generator<LngLat> {
+    for (const m of this.markers) yield m.position
   }
 
   removeStations(list: readonly MapMarker[]): void {
@@ -354,14 +374,24 @@ export class StationLayer extends L.Layer {
     if (fresh.length) this.pane?.append(...fresh)
     this.placeAll()
     if (ahead?.plan) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
-    else this.updateCanvas(split.canvas.flatMap((i) => this.markers[i] ?? []), covered, zoom)
+    else this.updateCanvas(this.markersAt(split.canvas), covered, zoom)
     this.markDrawn()
+  }
+
+  /** The markers at a list of indices (a plain loop: a city's worth at a time). */
+  private markersAt(indices: readonly number[]): StationMarker[] {
+    const list: StationMarker[] = []
+    for (const i of indices) {
+      const m = this.markers[i]
+      if (m) list.push(m)
+    }
+    return list
   }
 
   private splitFor(covered: Rect, zoom: number): ViewSplit {
     const scale = 2 ** zoom
     const area = { minX: covered.minX / scale, minY: covered.minY / scale, maxX: covered.maxX / scale, maxY: covered.maxY / scale }
-    return splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true)
+    return splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true, this.order)
   }
 
   /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
@@ -438,7 +468,7 @@ export class StationLayer extends L.Layer {
   /** The job's canvas markers, and the cells it must draw: new ones, and those drawn short or at another ratio. */
   private planJob(job: Job): CanvasPlan {
     job.split ??= this.splitFor(job.covered, job.zoom)
-    const plan = this.canvasPlan(job.split.canvas.flatMap((i) => this.markers[i] ?? []), job.covered, job.zoom)
+    const plan = this.canvasPlan(this.markersAt(job.split.canvas), job.covered, job.zoom)
     job.plan = plan
     const wanted = new Set<number>()
     job.wanted = wanted
@@ -470,7 +500,7 @@ export class StationLayer extends L.Layer {
     const reachArea = { minX: area.minX - margin, minY: area.minY - margin, maxX: area.maxX + margin, maxY: area.maxY + margin }
     const split = this.splitFor(reachArea, job.zoom)
     // Beside a crowded area this one may fall below the element limit: then the plan's own markers.
-    const list = split.canvas.length > 0 ? split.canvas.flatMap((i) => this.markers[i] ?? []) : plan.items
+    const list = split.canvas.length > 0 ? this.markersAt(split.canvas) : plan.items
     const anchors = list === plan.items ? plan.anchors : this.canvasPlan(list, reachArea, job.zoom).anchors
     job.tileItems = list
     job.tileAnchors = anchors
@@ -590,7 +620,19 @@ export class StationLayer extends L.Layer {
       if (!m) continue
       this.xs[i] = m.worldX
       this.ys[i] = m.worldY
+      m.index = i
     }
+    // A filter that only removes stations keeps the height order of the rest: nothing to sort.
+    const kept: number[] = []
+    for (const i of this.order) {
+      const m = this.orderOf[i]
+      if (m?.attached) kept.push(m.index)
+    }
+    const added: number[] = []
+    for (const m of this.unordered) if (m.attached) added.push(m.index)
+    this.order = heightOrder(this.ys, kept, added)
+    this.orderOf = this.markers
+    this.unordered = []
     this.indexStale = false
   }
 
@@ -698,15 +740,17 @@ export class StationLayer extends L.Layer {
   /** The canvas markers' anchors at a zoom, and the area their drawing needs within the covered one. */
   private canvasPlan(items: StationMarker[], covered: Rect, zoom: number): CanvasPlan {
     const scale = 2 ** zoom
-    const anchors = new Float64Array(items.length * 2)
-    items.forEach((m, i) => {
+    const n = items.length
+    const anchors = new Float64Array(n * 2)
+    const reaches = new Array<Rect>(n)
+    for (let i = 0; i < n; i++) {
+      const m = items[i]
+      if (!m) continue
       anchors[2 * i] = Math.round(m.worldX * scale)
       anchors[2 * i + 1] = Math.round(m.worldY * scale)
-    })
-    const bounds = iconBounds(
-      anchors,
-      items.map((m) => m.geometry.reach),
-    )
+      reaches[i] = m.geometry.reach
+    }
+    const bounds = iconBounds(anchors, reaches)
     // Only as large as the drawn markers need: when a whole city fits, pans never redraw it.
     const area = bounds && intersect(bounds, covered)
     const rect = area && {
@@ -796,11 +840,22 @@ export class StationLayer extends L.Layer {
     const pictures = new Array<Picture | null>(n)
     const xs = new Int32Array(n)
     const ys = new Int32Array(n)
+    // Thousands of pins share a few pictures: each looked up once per drawing.
+    const found = new Map<IconGeometry, Map<string, Picture | null>>()
     for (let i = 0; i < n; i++) {
       const m = items[i]
       if (!m) continue
-      const sprite = this.spriteOf(m.picture, m.geometry, 1)
-      const picture = sprite ? this.pictureOf(sprite) : null
+      let byPicture = found.get(m.geometry)
+      if (!byPicture) {
+        byPicture = new Map()
+        found.set(m.geometry, byPicture)
+      }
+      let picture = byPicture.get(m.picture)
+      if (picture === undefined) {
+        const sprite = this.spriteOf(m.picture, m.geometry, 1)
+        picture = sprite ? this.pictureOf(sprite) : null
+        byPicture.set(m.picture, picture)
+      }
       if (!picture) this.canvasStale = true
       pictures[i] = picture
       xs[i] = Math.round((anchors[2 * i] ?? 0) - rect.minX + m.geometry.pictureLeft)
@@ -816,7 +871,7 @@ export class StationLayer extends L.Layer {
     if (picture === undefined) {
       const ctx = sprite.getContext('2d')
       const rgba = ctx?.getImageData(0, 0, sprite.width, sprite.height).data
-      picture = rgba ? { width: sprite.width, rgba, mask: pictureMask(rgba, sprite.width, sprite.height) } : null
+      picture = rgba ? pictureFrom(rgba, sprite.width, sprite.height) : null
       this.pictures.set(sprite, picture)
     }
     return picture
