@@ -293,6 +293,8 @@ async function main(): Promise<void> {
       await page.getByText('数据载入中...').waitFor({ state: 'hidden' })
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
+      // The markers are placed: what follows times other screens.
+      await page.evaluate(() => window.__bench.watchDraws(false))
 
       // Search field: tap → first rows; then one keystroke's main-thread work.
       const field = page.getByRole('searchbox', { name: '请输入充电站名称' })
@@ -318,22 +320,17 @@ async function main(): Promise<void> {
         const work0 = await metric()
         // The field has the focus: keys go straight to it, no element lookup by the driver in the page.
         await page.keyboard.type(fragment.slice(1, 2))
-        // The answer's rows are rendered in the task that took the answer: the frame after it ends.
-        await page.evaluate(
-          (after) =>
-            new Promise<void>((done) => {
-              const check = () =>
-                requestAnimationFrame(() => {
-                  const answered = window.__bench.answers.some((a) => a.path.endsWith('/searchStation.do') && a.t >= after)
-                  const row = document.querySelector<HTMLElement>('.toggle li')
-                  if (answered && row?.checkVisibility()) setTimeout(done, 0)
-                  else check()
-                })
-              check()
-            }),
-          t0,
-        )
-        r.keystroke.push(((await metric()) - work0) * 1000)
+        // The answer's rows are rendered in the task that took the answer: the frame after it ends. No
+        // polling in between: a check every frame would be the suite's work counted as the page's.
+        await page.evaluate((after) => window.__bench.answered('/searchStation.do', after).then(() => window.__bench.nextPaint()), t0)
+        let work1 = await metric()
+        // The rows shown must be the answer's (no cover over them); should they come later, so does the end.
+        const ready = () => !document.querySelector('.toggle__cover') && document.querySelector<HTMLElement>('.toggle li')?.checkVisibility() === true
+        if (!(await page.evaluate(ready))) {
+          await page.waitForFunction(ready)
+          work1 = await metric()
+        }
+        r.keystroke.push((work1 - work0) * 1000)
         if (all0) {
           const all1 = await metrics()
           const parts = ['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'DevToolsCommandDuration', 'TaskOtherDuration', 'V8CompileDuration']

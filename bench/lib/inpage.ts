@@ -15,6 +15,13 @@ export interface BenchProbe {
   answers: { path: string; t: number }[]
   /** Resolves after the first painted frame in which the selector matches. */
   until(selector: string): Promise<number>
+  /** Resolves when an answer of a path ending so is in hand at `after` or later (no polling). */
+  answered(pathEnd: string, after: number): Promise<number>
+  /** Resolves after the next painted frame. */
+  nextPaint(): Promise<number>
+  /** Stops or restarts watching the station layer: steps that time other screens leave it off, so its
+   * per-frame check is not counted as the page's work (nor keeps frames coming). */
+  watchDraws(on: boolean): void
   framesStart(): void
   framesStop(): number[]
 }
@@ -31,10 +38,13 @@ export function installProbe(): void {
   const answers: { path: string; t: number }[] = []
   let frames: number[] | null = null
   let last = -1
+  let watching = true
+  const waiting: { pathEnd: string; after: number; done: (t: number) => void }[] = []
 
   const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0))
   const watch = () => {
     afterPaint(() => {
+      if (!watching) return
       const pane = document.querySelector<HTMLElement>('.vt-stations')
       const drawn = pane?.dataset.drawn === undefined ? -1 : Number(pane.dataset.drawn)
       // Pictures of element markers count as painted once they have loaded.
@@ -59,7 +69,12 @@ export function installProbe(): void {
     const text = response.text.bind(response)
     response.text = async () => {
       const body = await text()
-      answers.push({ path, t: performance.now() })
+      const t = performance.now()
+      answers.push({ path, t })
+      for (const w of waiting.splice(0)) {
+        if (path.endsWith(w.pathEnd) && t >= w.after) w.done(t)
+        else waiting.push(w)
+      }
       return body
     }
     return response
@@ -78,6 +93,19 @@ export function installProbe(): void {
           })
         check()
       })
+    },
+    answered(pathEnd, after) {
+      const known = answers.find((a) => a.path.endsWith(pathEnd) && a.t >= after)
+      if (known) return Promise.resolve(known.t)
+      return new Promise((done) => waiting.push({ pathEnd, after, done }))
+    },
+    nextPaint() {
+      return new Promise((done) => afterPaint(() => done(performance.now())))
+    },
+    watchDraws(on) {
+      if (on === watching) return
+      watching = on
+      if (on) watch()
     },
     framesStart() {
       frames = []
