@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { buildApp, root, serve, startService } from './lib/setup'
 import { installProbe } from './lib/inpage'
-import { report, type Profile } from './lib/cpuProfile'
+import { report, type Profile, type TraceEvent } from './lib/cpuProfile'
 
 /** Self times, then time inside each function (callees included), each sample counted once per function. */
 function inclusive(profile: Profile): string {
@@ -34,16 +34,6 @@ function inclusive(profile: Profile): string {
   })
   const rows = [...total.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 70)
   return `${report('self', profile, 40)}\n== inclusive\n${rows.map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n')}\n`
-}
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { functionName?: string; url?: string; frame?: string; timerId?: number } & Record<string, unknown>; beginData?: { stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> } }
 }
 
 const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'

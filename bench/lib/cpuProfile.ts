@@ -36,14 +36,15 @@ export async function profiled(cdp: CDPSession, title: string, step: () => Promi
   return report(title, profile as Profile)
 }
 
-interface TraceEvent {
+/** One event of a Chromium timeline trace, as far as the suite reads it. */
+export interface TraceEvent {
   name: string
   ph: string
   ts: number
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { functionName?: string; url?: string } }
+  args?: { name?: string; data?: { functionName?: string; url?: string; frame?: string; timerId?: number } & Record<string, unknown>; beginData?: { stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> } }
 }
 
 /**
