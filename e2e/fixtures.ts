@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { installFakeBridge, type BridgeCall, type FakeBridgeOptions } from './fakeBridge'
 
 interface Fixtures {
@@ -72,4 +72,17 @@ export async function callService(serviceUrl: string, path: string, envelope: Re
     body: JSON.stringify(envelope),
   })
   return response.json()
+}
+
+/**
+ * Counts the page's requests in flight from now on. `settled()` waits until none is: a journey that
+ * moves the fake clock far ahead does so once start-up's requests are answered, since their time-outs
+ * run on that clock too.
+ */
+export function requestsInFlight(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return { settled: () => expect.poll(() => open.size, { timeout: 10_000 }).toBe(0) }
 }

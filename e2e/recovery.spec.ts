@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, goTo, openPaused } from './fixtures'
+import { test, expect, goTo, openPaused, requestsInFlight } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
@@ -24,6 +24,7 @@ async function submitExpecting(page: Page, button: string, type: 'error' | 'succ
 test.describe('password recovery', () => {
   test('forgetPassword: the code request, every check in order, the envelope, Login after 1000 ms', async ({ page, appUrl }) => {
     const secrets = watchSecrets(page)
+    const inFlight = requestsInFlight(page)
     const received = await fakeAccountService(page, {
       [CODE]: { tag: false, msg: '该手机号尚未注册' },
       [FIND]: [{ tag: 0, msg: '验证码错误，请重新输入' }, { tag: 1, msg: '密码重置成功，请重新登录' }],
@@ -42,6 +43,7 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: '获取', exact: true }).click()
     // The answer is not looked at: no toast, the countdown runs.
     await expect(page.getByRole('button', { name: '60s' })).toBeVisible()
+    await inFlight.settled()
     await page.clock.runFor(60_000)
     await expect(page.getByRole('button', { name: '获取', exact: true })).toBeVisible()
     const codes = sentTo(received, CODE)
