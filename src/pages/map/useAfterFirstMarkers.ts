@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { afterNextPaint } from '../../shell/paintTiming'
 
 /** The longest the map waits for its first markers before showing the rest anyway. */
 export const LATER_PARTS_MS = 3000
@@ -10,28 +11,25 @@ export const LATER_PARTS_MS = 3000
  */
 export function useAfterFirstMarkers(loading: Ref<boolean>, start: () => void): Ref<boolean> {
   const ready = ref(false)
-  let frame = 0
-  let waited: ReturnType<typeof setTimeout> | undefined
+  let cancelPaint = (): void => {}
   function show(): void {
     if (ready.value) return
     stop()
     clearTimeout(waited)
-    cancelAnimationFrame(frame)
+    cancelPaint()
     ready.value = true
     start()
   }
   const stop = watch(loading, (now, before) => {
     if (now || !before) return
     // After the frame that paints the markers, not inside it.
-    frame = requestAnimationFrame(() => {
-      waited = setTimeout(show, 0)
-    })
+    cancelPaint = afterNextPaint(show)
   })
-  waited = setTimeout(show, LATER_PARTS_MS)
+  const waited = setTimeout(show, LATER_PARTS_MS)
   onBeforeUnmount(() => {
     stop()
     clearTimeout(waited)
-    cancelAnimationFrame(frame)
+    cancelPaint()
   })
   return ready
 }

@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import type { DropdownItemInstance } from 'vant'
 import { useCacheData, type NearByValue, type SortType } from '../../shell/stores/cacheData'
 import { NEARBY_OPTIONS, SORT_OPTIONS } from '../search/stationList'
+import { afterNextPaint } from '../../shell/paintTiming'
 
 /** The map's sort and nearby drop-downs: their values, which one is open, and closing it. */
 export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearbyChosen: (n: NearByValue) => void; opened: () => void }) {
@@ -83,17 +84,5 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
     closeMenu,
     onMenuOpen,
     readStored,
-  }
-}
-
-/** Runs once the next frame has painted; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
   }
 }

@@ -95,17 +95,17 @@ export function useStationMarkers(getMap: () => StationMap | null, onTap: (marke
 /** Takes the first kept marker of the record's station with the same position and picture. */
 function take(kept: Map<string, MapMarker | MapMarker[]>, r: MarkerStation, picture: string): MapMarker | undefined {
   const same = kept.get(r.stationId)
-  const fits = (m: MapMarker) => m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT
   if (!same) return undefined
   if (!Array.isArray(same)) {
-    if (!fits(same)) return undefined
+    if (!fits(same, r, picture)) return undefined
     kept.delete(r.stationId)
     return same
   }
-  const at = same.findIndex(fits)
+  const at = same.findIndex((m) => fits(m, r, picture))
   return at >= 0 ? same.splice(at, 1)[0] : undefined
 }
 
+/** Whether a marker shows the record as it is: the same position and picture. */
 const fits = (m: MapMarker, r: MarkerStation, picture: string | undefined) =>
   m.picture === picture && m.position.lng === r.STATIONLNG && m.position.lat === r.STATIONLAT
 
