@@ -23,6 +23,7 @@ export const test = base.extend<Fixtures>({
   consent: [true, { option: true }],
   bridgeOptions: [{ os: 'Android', installed: [], actionSheetAnswer: 0 }, { option: true }],
   page: async ({ page, bridgeOptions, consent }, use) => {
+    watchRequests(page)
     await page.addInitScript(installFakeBridge, bridgeOptions)
     if (consent) {
       await page.addInitScript(() => window.localStorage.setItem('useAgreementApp', 'true'))
@@ -74,15 +75,33 @@ export async function callService(serviceUrl: string, path: string, envelope: Re
   return response.json()
 }
 
-/**
- * Counts the page's requests in flight from now on. `settled()` waits until none is: a journey that
- * moves the fake clock far ahead does so once start-up's requests are answered, since their time-outs
- * run on that clock too.
- */
-export function requestsInFlight(page: Page): { settled(): Promise<void> } {
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** Counts the page's requests in flight; every journey's page is watched from its start. */
+function watchRequests(page: Page): void {
   const open = new Set<Request>()
+  inFlight.set(page, open)
   page.on('request', (r) => open.add(r))
   page.on('requestfinished', (r) => open.delete(r))
   page.on('requestfailed', (r) => open.delete(r))
-  return { settled: () => expect.poll(() => open.size, { timeout: 10_000 }).toBe(0) }
+}
+
+/** Waits until the page has no request in flight. */
+export async function requestsSettled(page: Page): Promise<void> {
+  const open = inFlight.get(page)
+  if (!open) throw new Error('this page is not watched: open it through the journeys\' page fixture')
+  await expect.poll(() => open.size, { timeout: 10_000 }).toBe(0)
+}
+
+/**
+ * Moves the fake clock on by `ms`, a second at a time, letting every request answer in between.
+ * Request time-outs run on that clock too: one long jump would time out a request sent during it
+ * (start-up sends some on timers) before the service could answer.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await requestsSettled(page)
+    await page.clock.runFor(Math.min(1000, left))
+  }
+  await requestsSettled(page)
 }

@@ -1,4 +1,4 @@
-import { test, expect, bridgeCalls, openPaused } from './fixtures'
+import { test, expect, bridgeCalls, openPaused, runClock } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
@@ -144,7 +144,7 @@ test('code login: modes keep their inputs, the code button checks and counts, th
   await page.getByRole('button', { name: '60 S' }).click({ force: true })
   await page.clock.runFor(1000)
   await expect(page.getByRole('button', { name: '59 S' })).toBeVisible()
-  await page.clock.runFor(58_000)
+  await runClock(page, 58_000)
   await expect(page.getByRole('button', { name: '1 S' })).toBeVisible()
   await page.clock.runFor(1000)
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
@@ -221,7 +221,7 @@ test('the countdown runs on while Login is hidden, is one timer after repeated t
 
   // Kept alive among the pages: the countdown went on meanwhile, one second per second.
   await page.getByRole('button', { name: '忘记密码？' }).click()
-  await page.clock.runFor(10_000)
+  await runClock(page, 10_000)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(urlOf(PAGE.Login))
   await expect(page.getByRole('button', { name: '45 S' })).toBeVisible()

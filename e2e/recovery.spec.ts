@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, goTo, openPaused, requestsInFlight } from './fixtures'
+import { test, expect, goTo, openPaused, runClock } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
@@ -24,7 +24,6 @@ async function submitExpecting(page: Page, button: string, type: 'error' | 'succ
 test.describe('password recovery', () => {
   test('forgetPassword: the code request, every check in order, the envelope, Login after 1000 ms', async ({ page, appUrl }) => {
     const secrets = watchSecrets(page)
-    const inFlight = requestsInFlight(page)
     const received = await fakeAccountService(page, {
       [CODE]: { tag: false, msg: '该手机号尚未注册' },
       [FIND]: [{ tag: 0, msg: '验证码错误，请重新输入' }, { tag: 1, msg: '密码重置成功，请重新登录' }],
@@ -43,8 +42,7 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: '获取', exact: true }).click()
     // The answer is not looked at: no toast, the countdown runs.
     await expect(page.getByRole('button', { name: '60s' })).toBeVisible()
-    await inFlight.settled()
-    await page.clock.runFor(60_000)
+    await runClock(page, 60_000)
     await expect(page.getByRole('button', { name: '获取', exact: true })).toBeVisible()
     const codes = sentTo(received, CODE)
     expect(codes).toHaveLength(1)
@@ -137,7 +135,9 @@ async function loginFirst(page: Page): Promise<void> {
 test.describe('account security', () => {
   test('without a saved login it opens Login without asking the service', async ({ app }) => {
     const received = await fakeAccountService(app, { [IS_LOGIN]: { tag: true, msg: '已登录' } })
-    await openPage(app, PAGE.accountSecurity)
+    await expect(app).toHaveURL(urlOf(PAGE.FirstPage))
+    // It goes on to Login at once, so its own address may never be seen.
+    await goTo(app, PAGE.accountSecurity)
     await expect(app).toHaveURL(urlOf(PAGE.Login))
     expect(sentTo(received, IS_LOGIN)).toEqual([])
   })

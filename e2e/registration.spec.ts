@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, goTo, openPaused, pressBack } from './fixtures'
+import { test, expect, goTo, openPaused, pressBack, runClock } from './fixtures'
 import { DEVICE, PAGE, closeToasts, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 
@@ -107,7 +107,7 @@ test('the code button: its check, the bare number as the whole envelope, "60s" t
   await page.getByRole('button', { name: '60s' }).click({ force: true })
   await page.clock.runFor(1000)
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible()
-  await page.clock.runFor(58_000)
+  await runClock(page, 58_000)
   await expect(page.getByRole('button', { name: '1s', exact: true })).toBeVisible()
   await page.clock.runFor(1000)
   await expect(page.getByRole('button', { name: '获取', exact: true })).toBeVisible()
