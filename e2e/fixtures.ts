@@ -41,11 +41,25 @@ export { expect }
 /** Opens the app with time standing still; the journey moves it on with `page.clock.runFor`. */
 export async function openPaused(page: Page, appUrl: string): Promise<void> {
   const start = new Date('2026-12-23T09:00:00+08:00')
-  await page.clock.install({ time: start })
+  // Installed a minute early: the installed clock runs until paused, and it can only be paused ahead.
+  await page.clock.install({ time: start.getTime() - 60_000 })
   await page.clock.pauseAt(start)
   await page.goto(appUrl)
   // Start-up waits for protected storage before the root exists; time only counts from then.
   await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+}
+
+/** Stops the running fake clock about now; a busy machine can let "now" pass before the stop lands. */
+export async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 100)
+      return
+    } catch (error) {
+      if (attempt === 10 || !String(error).includes('to the past')) throw error
+    }
+  }
 }
 
 /** What the fake bridge was asked, in order. */

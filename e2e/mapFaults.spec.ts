@@ -1,7 +1,7 @@
 // The map as a driver meets it: a located view with stations, distances that follow the fix, the
 // back key over open layers, every sort choice, search re-entry, failures with 重试, the kept list.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, pressBack, bridgeCalls } from './fixtures'
+import { test, expect, pressBack, bridgeCalls, pauseSoon } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
 import type { LngLat } from '../src/platform/map/types'
 import { card, keptListSaved, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
@@ -80,7 +80,8 @@ test.describe('distances follow the fix', () => {
     // every station in view, so that each placed marker can be counted.
     const at = { lng: first.STATIONLNG + 0.001, lat: first.STATIONLAT }
     await giveFix(page, at, 30000)
-    await page.getByRole('button', { name: '定位' }).click()
+    // The open card lies over the button's corner; the tap goes to the button itself.
+    await page.getByRole('button', { name: '定位' }).dispatchEvent('click')
     const within = stations.filter((s) => Number((distanceMetres(at, { lng: s.STATIONLNG, lat: s.STATIONLAT }) / 1000).toFixed(1)) <= 5)
     expect(within.length).toBeGreaterThan(0)
     expect(within.length).toBeLessThan(stations.length)
@@ -139,7 +140,7 @@ test('the filter panel opened before the first stations came is built at once', 
   await page.goto(appUrl)
   await expect(searchField(page)).toBeVisible()
   // Time stands still from here: nothing but the tap can bring the panel.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await pauseSoon(page)
   await page.getByRole('button', { name: /筛选/ }).click()
   await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
   await expect(page.getByRole('switch', { name: '仅显示空闲站点' })).toBeVisible()

@@ -1,6 +1,6 @@
 // Every failure of every operation: for each operation a screen calls (the path index says which
 // exist), each failure is injected while the screen is driven, switched between steps of one journey.
-import { test, expect } from '../fixtures'
+import { test, expect, requestsSettled } from '../fixtures'
 import { FAILURES, PAST_TIMEOUT_MS, reactionShown, spinnersShown, takeErrors } from './harness'
 import { KNOWN_ISSUES } from './knownIssues'
 import { dismissOverlays, operationsOf, startGuarded } from './run'
@@ -9,6 +9,8 @@ import { expectNoSecrets } from './secrets'
 
 /** How long a reaction may take to come after the answer (fake clock). */
 const REACTION_MS = 1_500
+/** Real time given to an answer still on its way into the page before a silence counts. */
+const SILENCE_CHECK_MS = 500
 
 for (const screen of SCREENS) {
   for (const path of operationsOf(screen)) {
@@ -57,7 +59,14 @@ for (const screen of SCREENS) {
             // the clock moves on, and a message that came and went meanwhile counts too.
             await page.clock.fastForward(REACTION_MS)
             await service.settled()
-            const reacted = (await service.reactionsSinceFailure()).length > 0 || (await reactionShown(page)) !== ''
+            await requestsSettled(page)
+            const hasReacted = async () => (await service.reactionsSinceFailure()).length > 0 || (await reactionShown(page)) !== ''
+            let reacted = await hasReacted()
+            if (!reacted) {
+              // A busy machine can still be handing the answer to the page: one more look a moment later.
+              await page.waitForTimeout(SILENCE_CHECK_MS)
+              reacted = await hasReacted()
+            }
             if (!reacted) note(failure, 'no reaction')
           }
           if (use.shown && before !== '') {
