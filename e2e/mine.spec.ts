@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, goTo } from './fixtures'
+import { test, expect, goTo, pressBack } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, STATION, FIGURES, type FakeService } from './detailsHelpers'
 
 const MINE = '/PagesContainer/MainPage/mine'
@@ -167,6 +167,30 @@ test.describe('personal data', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('dialog')).toContainText('网络连接错误！')
     await expect(page.getByRole('dialog', { name: '选择绑定车型' })).toHaveCount(0)
+  })
+
+  test('the back key closes the wheel, then the error overlay, and only then leaves the page', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    await pressBack(page)
+    await expect(wheel).toHaveCount(0)
+    await expect(page).toHaveURL(url(CENTER))
+
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    service.answer('/SSMTWO/userData/updateUserData.do', { fail: true })
+    await page.getByRole('button', { name: '确定' }).click()
+    const overlay = page.getByRole('dialog').filter({ hasText: '网络连接错误！' })
+    await expect(overlay).toBeVisible()
+    await pressBack(page)
+    await expect(overlay).toBeHidden()
+    await expect(page).toHaveURL(url(CENTER))
+    await pressBack(page)
+    await expect(page).toHaveURL(url(MINE))
+    expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toHaveLength(1)
   })
 
   test('after a logout, the next account sees its own empty profile, not the values of the one before', async ({ page, appUrl, serviceUrl }) => {

@@ -453,6 +453,7 @@ function accountForm(
   }
 }
 
+const USER_DATA = '/SSMTWO/userData/getUserDataById.do'
 const profileHeading = (page: Page) => page.getByRole('heading', { name: '个人资料' })
 
 /** The personal data page from the mine tab's account row (it asks for the user's data each time). */
@@ -466,6 +467,16 @@ async function openProfile(ctx: GuardContext): Promise<void> {
 async function profileAgain(ctx: GuardContext): Promise<void> {
   await mineShownAgain(ctx)
   await openProfile(ctx)
+}
+
+/**
+ * The mine tab asks for the user's data and so does the personal data page after it: both requests
+ * are waited for, or the page's own could come after the failure was switched off.
+ */
+async function profileDataAgain(ctx: GuardContext): Promise<void> {
+  const before = ctx.service.answers(USER_DATA)
+  await profileAgain(ctx)
+  await ctx.service.answeredAbove(USER_DATA, before + 1, 'the personal data page asked for the user data')
 }
 
 async function carWheel(ctx: GuardContext): Promise<void> {
@@ -1047,7 +1058,7 @@ export const SCREENS: ScreenEntry[] = [
       { name: 'car-model wheel', run: carWheel, showsServiceText: true },
     ],
     operations: {
-      '/SSMTWO/userData/getUserDataById.do': { again: profileAgain, shown: ({ page }) => textOf(page.locator('.profile')) },
+      [USER_DATA]: { again: profileDataAgain, shown: ({ page }) => textOf(page.locator('.profile')) },
       '/SSMTWO/userData/getCatType.do': {
         // Asked once, when the page is first built: a fresh start builds it again.
         again: async (ctx) => {

@@ -1,3 +1,4 @@
+import { openBackLayer } from '../../platform/bridge/backLayers'
 import { element, overlayHost } from './host'
 
 export interface MessageSettings {
@@ -33,6 +34,8 @@ class MessageOverlay {
   private readonly cancelBtn = element('button', 'vt-message__btn vt-message__btn--cancel')
   private readonly confirmBtn = element('button', 'vt-message__btn vt-message__btn--confirm')
   private settle: { resolve: (r: 'confirm') => void; reject: (r: 'cancel') => void } | null = null
+  /** While shown, the back key closes the overlay (as "cancel") rather than the screen beneath it. */
+  private releaseBack: (() => void) | null = null
 
   constructor(private readonly onClosed: (overlay: MessageOverlay) => void) {
     const box = element('div', 'vt-message__box')
@@ -57,6 +60,7 @@ class MessageOverlay {
     this.cancelBtn.hidden = !this.settings.isShowCancelBtn
     this.confirmBtn.hidden = !this.settings.isShowConfimrBtn
     this.el.hidden = false
+    this.releaseBack ??= openBackLayer({ close: () => this.close(false) })
     // The earlier request, if any, is simply never settled.
     const result = new Promise<'confirm'>((resolve, reject) => {
       this.settle = { resolve, reject }
@@ -71,6 +75,8 @@ class MessageOverlay {
     if (!settle) return
     this.settle = null
     this.el.hidden = true
+    this.releaseBack?.()
+    this.releaseBack = null
     if (confirmed) settle.resolve('confirm')
     else settle.reject('cancel')
     this.onClosed(this)
