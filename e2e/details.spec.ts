@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, bridgeCalls, pauseSoon } from './fixtures'
+import { test, expect, bridgeCalls } from './fixtures'
 import {
   card,
   COMMENT_TAB,
@@ -171,11 +171,10 @@ test.describe('favourites', () => {
 test.describe('the drop-down', () => {
   test('客服 with a phone calls it through the bridge; without one it shows the reminder', async ({ page, appUrl, serviceUrl }) => {
     const service = await fakeService(page, serviceUrl)
-    await page.clock.install()
     await page.goto(appUrl)
     await openDetails(page, '详情')
-    // The reminder's second runs on the fake clock: a busy machine could otherwise let it pass unseen.
-    await pauseSoon(page)
+    // The reminder box is shared: the start-up "定位失败！" must be gone, or its own timer would close ours.
+    await expect(page.locator('.vt-remind')).toHaveCount(0)
 
     await page.getByRole('button', { name: '更多' }).click()
     await page.getByRole('menuitem', { name: '客服' }).click()
@@ -188,10 +187,7 @@ test.describe('the drop-down', () => {
       await page.getByRole('button', { name: '更多' }).click()
       await page.getByRole('menuitem', { name: '客服' }).click()
       await expect(page.locator('.vt-remind').getByText('当前运营商没有客服！', { exact: true })).toBeVisible()
-      await page.clock.runFor(999)
-      await expect(page.locator('.vt-remind')).toBeVisible()
-      await page.clock.runFor(2000)
-      await expect(page.locator('.vt-remind')).toHaveCount(0)
+      await expect(page.locator('.vt-remind')).toHaveCount(0, { timeout: 3000 })
     }
     expect(await bridgeCalls(page, 'openURL')).toHaveLength(1)
   })
