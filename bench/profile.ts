@@ -41,6 +41,33 @@ async function main(): Promise<void> {
     const timeline = await page.evaluate(() => ({ draws: window.__bench.draws, answers: window.__bench.answers }))
     process.stdout.write(`${JSON.stringify(timeline)}\n`)
     await page.waitForLoadState('networkidle')
+
+    // Re-placing: the filter panel's confirm answered with 6 of every 10 stations.
+    const parsed = JSON.parse(all) as { data: unknown[] }
+    const keptText = JSON.stringify({ ...parsed, data: parsed.data.filter((_, i) => i % 10 < 6) })
+    await page.unroute('**/SSMTWO/map/getLocation.do')
+    await page.route('**/SSMTWO/map/getLocation.do', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: keptText }))
+    await page.getByRole('button', { name: /筛选/ }).click()
+    await page.waitForTimeout(400)
+    const drawsBefore = await page.evaluate(() => window.__bench.draws.length)
+    await cdp.send('Profiler.start')
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction((n) => window.__bench.draws.slice(n).some((d) => d.drawn === 6000), drawsBefore)
+    const replaced = await page.evaluate((n) => {
+      const b = window.__bench
+      const answer = b.answers.filter((a) => a.path.endsWith('getLocation.do')).pop()?.t ?? 0
+      return (b.draws.slice(n).find((d) => d.drawn === 6000)?.t ?? 0) - answer
+    }, drawsBefore)
+    await page.waitForTimeout(300)
+    report(`re-placing 6,000: ${replaced.toFixed(1)} ms answer → painted`, (await cdp.send('Profiler.stop')).profile as Profile)
+    await page.unroute('**/SSMTWO/map/getLocation.do')
+    await page.route('**/SSMTWO/map/getLocation.do', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: all }))
+    await page.getByRole('button', { name: /筛选/ }).click()
+    await page.waitForTimeout(300)
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction((n) => window.__bench.draws.slice(n).some((d) => d.drawn === 10000), drawsBefore)
+    await page.waitForTimeout(400)
+
     await page.locator('.van-dropdown-menu__item').nth(1).click()
     await page.waitForTimeout(400)
     await cdp.send('Profiler.start')
