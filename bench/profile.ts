@@ -1,10 +1,7 @@
 // Where the time goes: a CPU profile of the app on 10,000 stations, from launch to the markers
 // (then the search field opened and one keystroke). Usage: server/node_modules/.bin/tsx bench/profile.ts
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type CDPSession } from '@playwright/test'
-import { buildApp, root, serve, startService } from './lib/setup'
+import type { CDPSession } from '@playwright/test'
+import { launchBrowser, servedApp } from './lib/setup'
 import { installProbe } from './lib/inpage'
 import { panFrames } from './lib/gestures'
 import { report as summary, type Profile } from './lib/cpuProfile'
@@ -12,12 +9,8 @@ import { report as summary, type Profile } from './lib/cpuProfile'
 const report = (title: string, profile: Profile) => process.stdout.write(summary(title, profile))
 
 async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'voltaro-profile-'))
-  const service = await startService(10_000, join(workDir, 's.db'))
-  const out = join(root, 'bench', '.dist', 'profile')
-  await buildApp(out, service.url, false, false)
-  const app = await serve(out)
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-sandbox'] })
+  const { service, app, close } = await servedApp('profile', 10_000, false)
+  const browser = await launchBrowser()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
@@ -70,14 +63,15 @@ async function main(): Promise<void> {
 
     await page.locator('.van-dropdown-menu__item').nth(1).click()
     await page.waitForTimeout(400)
+    const drawsBeforeTap = await page.evaluate(() => window.__bench.draws.length)
     await cdp.send('Profiler.start')
     await page.locator('.van-dropdown-item__option', { hasText: '3km' }).click()
-    await page.waitForFunction(() => window.__bench.draws.some((d) => d.drawn > 0 && d.drawn < 10000))
-    const tap = await page.evaluate(() => {
+    await page.waitForFunction((n) => window.__bench.draws.slice(n).some((d) => d.drawn > 0 && d.drawn < 10000), drawsBeforeTap)
+    const tap = await page.evaluate((n) => {
       const b = window.__bench
       const click = b.clicks[b.clicks.length - 1] ?? 0
-      return (b.draws.find((d) => d.drawn > 0 && d.drawn < 10000)?.t ?? 0) - click
-    })
+      return (b.draws.slice(n).find((d) => d.drawn > 0 && d.drawn < 10000)?.t ?? 0) - click
+    }, drawsBeforeTap)
     report(`nearby 3km: ${tap.toFixed(1)} ms tap → painted`, (await cdp.send('Profiler.stop')).profile as Profile)
     await page.waitForTimeout(400)
     await cdp.send('Profiler.start')
@@ -106,9 +100,7 @@ async function main(): Promise<void> {
     process.stdout.write(`frames ${frames.length}, long: ${JSON.stringify(long)}\n`)
   } finally {
     await browser.close()
-    await app.server.close()
-    service.stop()
-    rmSync(workDir, { recursive: true, force: true })
+    await close()
   }
 }
 

@@ -3,8 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir, cpus, totalmem } from 'node:os'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
-import { buildApp, buildPage, root, serve, startService, type Service } from './lib/setup'
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { buildApp, buildPage, launchBrowser, root, serve, startService, type Service } from './lib/setup'
 import { frameFigures, installProbe } from './lib/inpage'
 import { panFrames } from './lib/gestures'
 import { printTable, summarise, writeResults, type Figure } from './lib/stats'
@@ -42,7 +42,6 @@ function stationsOf(text: string): Record<string, unknown>[] {
   return Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
 }
 
-const isRoot = process.getuid?.() === 0
 
 async function newContext(browser: Browser, options: { consent?: boolean; position?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
@@ -159,10 +158,7 @@ async function main(): Promise<void> {
     const names = stationsOf(await post(large, '/SSMTWO/map/searchStation.do', '')).map((r) => String(r.STATIONNAME ?? ''))
     const fragment = (names.find((n) => n.length >= 4) ?? '光谷广场').slice(0, 2)
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])],
-    })
+    browser = await launchBrowser()
     const b = browser
     const r: Rounds = {
       launchApp: [], launchEmpty: [], jsBeforePaint: [], place: [], placeCircles: [], placeCluster: [], replace: [], replaceCircles: [], replaceCluster: [],

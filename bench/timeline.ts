@@ -7,12 +7,10 @@
 //   TIMELINE_TRACE=1        the main thread's tasks of the last round (TIMELINE_TRACE_FILE=<file> keeps the trace)
 //   TIMELINE_PROFILE=1      a CPU profile of each round by function (TIMELINE_PROFILE_FILE=<file> keeps the last)
 //   TIMELINE_MINIFY=0       readable function names
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build } from 'vite'
-import { buildApp, root, serve, startService } from './lib/setup'
+import type { PreviewServer } from 'vite'
+import { buildApp, launchBrowser, root, serve, servedApp } from './lib/setup'
 import { installProbe } from './lib/inpage'
 import { report, type Profile, type TraceEvent } from './lib/cpuProfile'
 
@@ -44,19 +42,14 @@ const TRACE = process.env.TIMELINE_TRACE === '1'
 const MIN_TASK_MS = Number(process.env.TIMELINE_MIN_TASK ?? 2)
 
 async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'voltaro-timeline-'))
-  const service = await startService(300, join(workDir, 's.db'))
-  const out = join(root, 'bench', '.dist', 'timeline')
-  await buildApp(out, service.url, false, MINIFY)
-  const app = await serve(out)
+  const { service, app, close } = await servedApp('timeline', 300, MINIFY)
   // TIMELINE_BASE=<a checkout of another version>: its build is launched in alternate rounds.
   const baseRoot = process.env.TIMELINE_BASE
   const builds: Array<{ label: string; url: string }> = [{ label: 'this', url: app.url }]
-  const closers = [app.server]
+  const closers: PreviewServer[] = []
   if (baseRoot) {
     const baseOut = join(root, 'bench', '.dist', 'timeline-base')
-    process.env.VITE_SERVICE_BASE = service.url
-    await build({ root: baseRoot, logLevel: 'warn', build: { outDir: baseOut, emptyOutDir: true, minify: MINIFY } })
+    await buildApp(baseOut, service.url, false, MINIFY, baseRoot)
     const base = await serve(baseOut)
     builds.push({ label: 'base', url: base.url })
     closers.push(base.server)
@@ -69,7 +62,7 @@ async function main(): Promise<void> {
   })
   const body: unknown = await answer.json()
   const count = typeof body === 'object' && body !== null && 'data' in body && Array.isArray(body.data) ? body.data.length : 0
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-sandbox'] })
+  const browser = await launchBrowser()
   try {
     const byName = new Map<string, number[]>()
     const note = (label: string, name: string, t: number | undefined) => {
@@ -168,8 +161,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     for (const server of closers) await server.close()
-    await service.stop()
-    rmSync(workDir, { recursive: true, force: true })
+    await close()
   }
 }
 
