@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, bridgeCalls } from './fixtures'
+import { test, expect, bridgeCalls, pressBack } from './fixtures'
 import {
   card,
   COMMENT_TAB,
@@ -207,6 +207,19 @@ test.describe('the drop-down', () => {
     await more.click()
     await page.getByRole('menuitem', { name: '纠错' }).click()
     await expect(page).toHaveURL(`${new URL(page.url()).origin}/#/PagesContainer/correction?stationName=${encodeURIComponent(STATION.stationname)}`)
+  })
+
+  test('the back key closes it first, then leaves the page', async ({ page, appUrl, serviceUrl }) => {
+    await fakeService(page, serviceUrl)
+    await page.goto(appUrl)
+    await openDetails(page, '详情')
+    await page.getByRole('button', { name: '更多' }).click()
+    await expect(page.getByRole('menu')).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByRole('menu')).toBeHidden()
+    await expect(page).toHaveURL(/#\/PagesContainer\/stationDetails\/detailsInfo$/)
+    await pressBack(page)
+    await expect(page).not.toHaveURL(/stationDetails/)
   })
 })
 
