@@ -1,6 +1,6 @@
 // The comments tab, comment publishing, the correction report and feedback against a faked service.
 import type { Page } from '@playwright/test'
-import { test, expect, goTo } from './fixtures'
+import { test, expect, goTo, pressBack } from './fixtures'
 import { COMMENT_TAB, fakeService, INFO_TAB, ok, openDetails, refused, saveLogin, STATION, tabRow } from './detailsHelpers'
 import {
   ABOUT_US,
@@ -87,6 +87,13 @@ test.describe('comments tab', () => {
     await expect(viewer.getByRole('button', { name: '删除' })).toHaveCount(0)
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(viewer).toHaveCount(0)
+    // So does the back key, leaving the tab where it is.
+    const tab = page.url()
+    await first.getByRole('button', { name: '查看图片' }).click()
+    await expect(viewer).toBeVisible()
+    await pressBack(page)
+    await expect(viewer).toHaveCount(0)
+    expect(page.url()).toBe(tab)
 
     const list = page.getByTestId('comment-list')
     await list.dispatchEvent('scroll')
