@@ -19,6 +19,7 @@ import {
   STATION,
   tabRow,
   FIGURES,
+  PILES,
 } from './detailsHelpers'
 
 const url = (location: string) => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)
@@ -36,7 +37,7 @@ test.describe('from the map into the station pages', () => {
     await expect(page).toHaveURL(url(INFO_TAB))
     await expect(title(page)).toHaveText('光谷广场充电站')
     await expect(selectedTab(page)).toHaveText('详情')
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'false')
+    await expect(star(page)).toHaveAccessibleName('收藏')
     const info = page.locator('.info')
     await expect(info.locator('.info__name')).toHaveText('光谷广场充电站')
     await expect(info.locator('.info__address')).toHaveText('武汉市洪山区珞喻路1号')
@@ -114,7 +115,7 @@ test.describe('favourites', () => {
     const service = await fakeService(page, serviceUrl)
     await page.goto(appUrl)
     await openDetails(page, '详情')
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'false')
+    await expect(star(page)).toHaveAccessibleName('收藏')
 
     await star(page).click()
     await expect(page).toHaveURL(/#\/PagesContainer\/Login$/)
@@ -124,13 +125,13 @@ test.describe('favourites', () => {
     await saveLogin(page)
     await page.goBack()
     await expect(page).toHaveURL(url(INFO_TAB))
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'false')
+    await expect(star(page)).toHaveAccessibleName('收藏')
     // The question of this showing went with the saved phone number.
     expect(service.bodies('/SSMTWO/collect/isCollect.do').at(-1)).toEqual({ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: stationParams })
 
     await star(page).click()
     await expect(page.getByRole('status').filter({ hasText: '收藏成功' })).toBeVisible()
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'true')
+    await expect(star(page)).toHaveAccessibleName('取消收藏')
     await expect(star(page).locator('img')).toHaveAttribute('src', /fill='%23ffb020'/)
     expect(service.bodies('/SSMTWO/login/isLogin.do')).toEqual([
       { phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: JSON.stringify({ userId: 'u1' }) },
@@ -139,7 +140,7 @@ test.describe('favourites', () => {
 
     await star(page).click()
     await expect(page.getByRole('status').filter({ hasText: '已取消收藏' })).toBeVisible()
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'false')
+    await expect(star(page)).toHaveAccessibleName('收藏')
     expect(service.bodies('/SSMTWO/collect/delCollect.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: stationParams }])
     // Removing asks nothing about the login.
     expect(service.bodies('/SSMTWO/login/isLogin.do')).toHaveLength(1)
@@ -149,12 +150,12 @@ test.describe('favourites', () => {
     const service = await fakeService(page, serviceUrl, { '/SSMTWO/collect/isCollect.do': ok(null, '已收藏') })
     await page.goto(appUrl)
     await openDetails(page, '详情')
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'true')
+    await expect(star(page)).toHaveAccessibleName('取消收藏')
 
     service.answer('/SSMTWO/collect/delCollect.do', refused('该充电站不在收藏中'))
     await star(page).click()
     await expect.poll(() => service.bodies('/SSMTWO/collect/delCollect.do').length).toBe(1)
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'true')
+    await expect(star(page)).toHaveAccessibleName('取消收藏')
     await expect(page.getByText('该充电站不在收藏中')).toHaveCount(0)
 
     service.answer('/SSMTWO/collect/delCollect.do', { fail: true })
@@ -164,7 +165,7 @@ test.describe('favourites', () => {
     await expect(dialog).toContainText('网络连接错误！')
     await expect(dialog.getByRole('button', { name: '取消' })).toBeHidden()
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(star(page)).toHaveAttribute('aria-pressed', 'true')
+    await expect(star(page)).toHaveAccessibleName('取消收藏')
   })
 })
 
@@ -307,13 +308,15 @@ test.describe('the pile tab', () => {
   })
 
   test.describe('lists', () => {
-    const cases: Array<[string, unknown, number, boolean]> = [
-      ['only combined piles, however spaced', [{ stakeType: '交直流一体', stakeStatus: '1' }, { stakeType: '交 直 流 一 体', stakeStatus: '2' }], 0, true],
-      ['only state-0 piles: no rows, and no 暂无数据', [{ stakeType: '直流桩', stakeStatus: '0', stakeName: 'a' }, { stakeType: '交流桩', stakeStatus: 0, stakeName: 'b' }], 0, false],
-      ['an empty list', [], 0, true],
-      ['no data', null, 0, true],
+    // data, rows, 暂无数据 shown, the line that accounts for the piles without a row
+    const cases: Array<[string, unknown, number, boolean, string]> = [
+      ['only combined piles, however spaced', [{ stakeType: '交直流一体', stakeStatus: '1' }, { stakeType: '交 直 流 一 体', stakeStatus: '2' }], 0, false, '另有 2 个组合桩未列出'],
+      ['only state-0 piles: no rows, and no 暂无数据', [{ stakeType: '直流桩', stakeStatus: '0', stakeName: 'a' }, { stakeType: '交流桩', stakeStatus: 0, stakeName: 'b' }], 0, false, '另有 2 个离线桩未列出'],
+      ['the fixture’s seven piles', PILES, 4, false, '另有 2 个组合桩、1 个离线桩未列出'],
+      ['an empty list', [], 0, true, ''],
+      ['no data', null, 0, true, ''],
     ]
-    for (const [name, data, count, empty] of cases) {
+    for (const [name, data, count, empty, leftOut] of cases) {
       test(name, async ({ page, appUrl, serviceUrl }) => {
         await fakeService(page, serviceUrl, { '/SSMTWO/stake/getStakeListByStationId.do': ok(data) })
         await page.goto(appUrl)
@@ -321,18 +324,62 @@ test.describe('the pile tab', () => {
         await expect(page.locator('.piles__updated')).toBeVisible()
         await expect(page.locator('.pile')).toHaveCount(count)
         await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(empty ? 1 : 0)
+        if (leftOut) await expect(page.locator('.piles__left-out')).toHaveText(leftOut)
+        else await expect(page.locator('.piles__left-out')).toHaveCount(0)
       })
     }
   })
 
-  test('a failed request shows 暂无数据 without a message', async ({ page, appUrl, serviceUrl }) => {
-    await fakeService(page, serviceUrl, { '/SSMTWO/stake/getStakeListByStationId.do': { fail: true } })
-    await page.goto(appUrl)
-    await openDetails(page, '电桩')
-    await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
-    await expect(page.locator('.piles__updated')).toHaveCount(0)
-  })
+  for (const [what, reply, message] of [
+    ['a failed exchange', { fail: true }, '加载失败'],
+    ['a refusal', refused('站点不存在'), '站点不存在'],
+    ['an empty result', { body: 'null' }, '加载失败'],
+  ] as const) {
+    test(`${what} shows "${message}" with 重试 in place of the list, never 暂无数据`, async ({ page, appUrl, serviceUrl }) => {
+      const service = await fakeService(page, serviceUrl, { '/SSMTWO/stake/getStakeListByStationId.do': reply })
+      await page.goto(appUrl)
+      await openDetails(page, '电桩')
+      const failed = page.getByRole('alert')
+      await expect(failed).toHaveText(`${message}重试`)
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+      await expect(page.locator('.piles__updated')).toHaveCount(0)
+
+      service.answer('/SSMTWO/stake/getStakeListByStationId.do', ok(PILES))
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(page.locator('.pile')).toHaveCount(4)
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      expect(service.bodies('/SSMTWO/stake/getStakeListByStationId.do')).toHaveLength(2)
+    })
+  }
+
+  for (const [what, reply, note] of [
+    ['fails', { fail: true }, '刷新失败'],
+    ['is refused', refused('服务维护中'), '刷新失败：服务维护中'],
+    ['comes back empty', ok([]), '刷新失败'],
+  ] as const) {
+    test(`a refresh that ${what} keeps the rows and their time and says "${note}"`, async ({ page, appUrl, serviceUrl }) => {
+      const service = await fakeService(page, serviceUrl)
+      await page.clock.install({ time: new Date('2026-12-23T09:41:00+08:00') })
+      await page.goto(appUrl)
+      await openDetails(page, '电桩')
+      const updated = page.locator('.piles__updated')
+      await expect(updated).toContainText('更新于 09:41')
+      await page.clock.fastForward('02:00')
+
+      service.answer('/SSMTWO/stake/getStakeListByStationId.do', reply)
+      await updated.getByRole('button', { name: '刷新' }).click()
+      await expect(page.getByRole('alert')).toHaveText(note)
+      await expect(page.locator('.pile')).toHaveCount(4)
+      await expect(updated).toContainText('更新于 09:41')
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+
+      // The next refresh that comes through replaces the note.
+      service.answer('/SSMTWO/stake/getStakeListByStationId.do', ok(PILES))
+      await updated.getByRole('button', { name: '刷新' }).click()
+      await expect(updated).toContainText('更新于 09:43')
+      await expect(page.getByRole('alert')).toHaveCount(0)
+    })
+  }
 
   test('the state shows when it was fetched, greys after five minutes and refreshes on 刷新', async ({ page, appUrl, serviceUrl }) => {
     const service = await fakeService(page, serviceUrl)
@@ -404,24 +451,77 @@ test.describe('price details', () => {
     await page.getByRole('tab', { name: '直流' }).click()
     await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
 
-    const length = await page.evaluate(() => history.length)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(url(MAP))
-    expect(await page.evaluate(() => history.length)).toBe(length + 1)
   })
 
-  test('a failed request shows the error overlay and 暂无数据 on both tabs', async ({ page, appUrl, serviceUrl }) => {
-    await fakeService(page, serviceUrl, { '/SSMTWO/station/getPriceInfo.do': { fail: true } })
-    await page.goto(appUrl)
-    await openCard(page)
-    await card(page).getByRole('button', { name: /收费标准/ }).click()
-    const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('错误')
-    await expect(dialog).toContainText('网络连接错误！')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
-    await page.getByRole('tab', { name: '交流' }).click()
-    await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
+  for (const [what, reply, message] of [
+    ['a failed exchange', { fail: true }, '加载失败'],
+    ['a refusal', refused('站点不存在'), '站点不存在'],
+  ] as const) {
+    test(`${what} shows "${message}" with 重试 on both tabs, never 暂无数据`, async ({ page, appUrl, serviceUrl }) => {
+      const service = await fakeService(page, serviceUrl, { '/SSMTWO/station/getPriceInfo.do': reply })
+      await page.goto(appUrl)
+      await openCard(page)
+      await card(page).getByRole('button', { name: /收费标准/ }).click()
+      const failed = page.getByRole('alert')
+      await expect(failed).toHaveText(`${message}重试`)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await page.getByRole('tab', { name: '交流' }).click()
+      await expect(failed).toHaveText(`${message}重试`)
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+
+      service.answer('/SSMTWO/station/getPriceInfo.do', ok(PRICES))
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(page.locator('.prices__table tbody tr')).toHaveCount(2)
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      expect(service.bodies('/SSMTWO/station/getPriceInfo.do')).toHaveLength(2)
+    })
+  }
+
+  test.describe('the back key leaves for where 返回 does, without adding history', () => {
+    // How the page is opened, where both lead.
+    const cases: Array<[string, (page: Page) => Promise<void>, string]> = [
+      [
+        'from the information tab of details opened on 电桩',
+        async (page) => {
+          await openDetails(page, '电桩')
+          await tabRow(page).getByRole('tab', { name: '详情' }).click()
+          await page.locator('.info__value--link').click()
+        },
+        INFO_TAB,
+      ],
+      [
+        'from the card',
+        async (page) => {
+          await openCard(page)
+          await card(page).getByRole('button', { name: /收费标准/ }).click()
+        },
+        MAP,
+      ],
+    ]
+    for (const [name, open, destination] of cases) {
+      for (const leave of ['返回', 'the back key'] as const) {
+        test(`${name}: ${leave}`, async ({ page, appUrl, serviceUrl }) => {
+          await fakeService(page, serviceUrl)
+          await page.goto(appUrl)
+          await open(page)
+          await expect(page.getByRole('heading', { name: '电价详情' })).toBeVisible()
+          await expect(page.locator('.prices__table')).toBeVisible()
+          const length = await page.evaluate(() => history.length)
+          if (leave === '返回') await page.getByRole('button', { name: '返回' }).click()
+          else await pressBack(page)
+          await expect(page).toHaveURL(url(destination))
+          if (destination === INFO_TAB) {
+            await expect(selectedTab(page)).toHaveText('详情')
+            await expect(page.locator('.info__name')).toHaveText('光谷广场充电站')
+          } else {
+            await expect(card(page)).toBeVisible()
+          }
+          expect(await page.evaluate(() => history.length)).toBe(length)
+        })
+      }
+    }
   })
 
   test('a returnRoute that is no page of the app leads to the map', async ({ page, appUrl, serviceUrl }) => {
@@ -490,4 +590,70 @@ test.describe('without a record of the station', () => {
       { equipmentNumber: 'e2e-device-0001', params: 'S1', id: 'S1' },
     ])
   })
+})
+
+test.describe('the comments tab', () => {
+  for (const [what, reply, message] of [
+    ['a failed exchange', { fail: true }, '加载失败'],
+    ['a refusal', refused('评论服务维护中'), '评论服务维护中'],
+    ['an empty result', { body: 'null' }, '加载失败'],
+  ] as const) {
+    test(`${what} shows "${message}" with 重试 in place of the list, never 暂无数据`, async ({ page, appUrl, serviceUrl }) => {
+      const service = await fakeService(page, serviceUrl, { '/SSMTWO/evaluation/getEvaluationByStationId.do': reply })
+      await page.clock.install()
+      await page.goto(appUrl)
+      await openDetails(page, '点评')
+      const failed = page.getByRole('alert')
+      await expect(failed).toHaveText(`${message}重试`)
+      await page.clock.runFor(2000)
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(page.getByRole('status').filter({ hasText: '数据加载中...' })).toHaveCount(0)
+
+      service.answer('/SSMTWO/evaluation/getEvaluationByStationId.do', ok([]))
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      await page.clock.runFor(1000)
+      await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
+      expect(service.bodies('/SSMTWO/evaluation/getEvaluationByStationId.do')).toHaveLength(2)
+    })
+  }
+})
+
+test.describe('the station card', () => {
+  const stars = (page: Page) => card(page).locator('.star-level')
+  const price = (page: Page) => card(page).locator('.card__price')
+
+  test('no stars and no unit while the record loads; stars once a grade arrives', async ({ page, appUrl, serviceUrl }) => {
+    await fakeService(page, serviceUrl, { '/SSMTWO/map/getStationInfo.do': { hold: true } })
+    await page.goto(appUrl)
+    await openCard(page)
+    await expect(card(page).getByRole('status')).toHaveText('站点信息载入中...')
+    await expect(stars(page)).toHaveCount(0)
+    await expect(price(page)).toHaveText('收费标准：暂无')
+  })
+
+  for (const [what, reply] of [
+    ['a failed exchange', { fail: true }],
+    ['a refusal', refused('无数据')],
+    ['the figures only', ok([FIGURES])],
+  ] as const) {
+    test(`after ${what} the card shows no stars and "暂无" without unit`, async ({ page, appUrl, serviceUrl }) => {
+      const service = await fakeService(page, serviceUrl, { '/SSMTWO/map/getStationInfo.do': reply })
+      await page.goto(appUrl)
+      await openCard(page)
+      if (what === 'the figures only') await expect(card(page)).toContainText('快3/6')
+      else await expect(card(page).getByRole('alert')).toContainText('站点信息载入失败')
+      await expect(stars(page)).toHaveCount(0)
+      await expect(price(page)).toHaveText('收费标准：暂无')
+
+      service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
+      if (what !== 'the figures only') await card(page).getByRole('button', { name: '重试' }).click()
+      else await openCard(page)
+      await expect(card(page)).toContainText('光谷广场充电站')
+      await expect(stars(page).locator('.star-icon-full')).toHaveCount(4)
+      await expect(stars(page).locator('.star-icon-half')).toHaveCount(1)
+      await expect(price(page)).toHaveText('收费标准：1.25元/度起')
+    })
+  }
 })

@@ -93,3 +93,30 @@ test('marker → 详情 → 电桩 → price details, with the service’s own d
   await expect(page).toHaveURL(new RegExp(`#${INFO_TAB}$`))
   await expect(page.locator('.info__name')).toHaveText(String(info.stationname))
 })
+
+test.describe('the card’s pile figures and the 电桩 tab count the same piles', () => {
+  // Only combined piles, only state-0 piles, no piles, AC piles only, and an ordinary station.
+  for (const id of ['100003', '100004', '100006', '100007', '100012']) {
+    test(`station ${id}`, async ({ page, appUrl, serviceUrl }) => {
+      const piles = await data<Row[]>(serviceUrl, '/SSMTWO/stake/getStakeListByStationId.do', id)
+      await page.goto(`${appUrl}#/PagesContainer/MainPage/FirstPage?station=${id}`)
+      const fast = card(page).locator('.card__figure--fast')
+      const slow = card(page).locator('.card__figure--slow')
+      await expect(fast).toHaveText(/^快\d+\/\d+$/)
+      const total = (figure: string) => Number(figure.split('/')[1])
+      const onCard = total(await fast.innerText()) + total(await slow.innerText())
+      expect(onCard).toBe(piles.length)
+
+      await card(page).getByRole('button', { name: '电桩' }).click()
+      await expect(page).toHaveURL(new RegExp(`#${PILE_TAB}$`))
+      await expect(page.locator('.piles__updated')).toBeVisible()
+      const rows = await page.locator('.pile').count()
+      const note = (await page.locator('.piles__left-out').count()) > 0 ? await page.locator('.piles__left-out').innerText() : ''
+      const leftOut = [...note.matchAll(/(\d+) 个/g)].reduce((sum, m) => sum + Number(m[1]), 0)
+      // Every pile the card counts is a row or is named in the line under the list.
+      expect(rows + leftOut).toBe(onCard)
+      if (onCard > rows) expect(note).toMatch(/^另有 .+未列出$/)
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(onCard === 0 ? 1 : 0)
+    })
+  }
+})

@@ -96,7 +96,7 @@ test('a new account edits its profile and favourites; both survive a reload', as
   await card.getByRole('button', { name: '详情' }).click()
   const title = await page.locator('.details__title').innerText()
   await page.getByRole('button', { name: '收藏' }).click()
-  await expect(page.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByRole('button', { name: '收藏' })).toHaveAccessibleName('取消收藏')
 
   await page.reload()
   await openMine(page)

@@ -33,14 +33,15 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   // A false tag of the login check means "logged out": the star leads to the login page, without a message.
   'stationDetails isLogin.do jsonNull: no reaction',
   'stationDetails isLogin.do refusal: no reaction',
-  // Piles: a failed refresh keeps the list with its "更新于 HH:mm" time (greyed once old) on purpose, without a message.
-  'stationDetails getStakeListByStationId.do abort: no reaction',
+  // Piles: a refresh that fails, is refused or comes back empty keeps the rows with their old "更新于 HH:mm" time
+  // (greyed once old) and says "刷新失败" above them, on purpose: the last known state beats an empty list.
   'stationDetails getStakeListByStationId.do abort: stale data shown as current',
-  'stationDetails getStakeListByStationId.do http500: no reaction',
   'stationDetails getStakeListByStationId.do http500: stale data shown as current',
-  'stationDetails getStakeListByStationId.do notJson: no reaction',
   'stationDetails getStakeListByStationId.do notJson: stale data shown as current',
-  'stationDetails getStakeListByStationId.do timeout: no reaction',
+  'stationDetails getStakeListByStationId.do jsonNull: stale data shown as current',
+  'stationDetails getStakeListByStationId.do refusal: stale data shown as current',
+  'stationDetails getStakeListByStationId.do wrongType: stale data shown as current',
+  'stationDetails getStakeListByStationId.do junk: stale data shown as current',
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
   // Login page: an empty result of a login is ignored, as automatic login does (see start-up above); to be decided with it.
   'Login login.do jsonNull: no reaction',

@@ -156,11 +156,11 @@ async function showTab(page: Page, name: '详情' | '电桩' | '点评'): Promis
 /** The star pressed (or not): a tap when it is not so already. */
 async function starTo(ctx: GuardContext, index: number, pressed: boolean): Promise<void> {
   await onDetails(ctx, index)
-  const now = (await star(ctx.page).getAttribute('aria-pressed')) === 'true'
+  const now = (await star(ctx.page).getAttribute('aria-label')) === '取消收藏'
   if (now === pressed) return
   await star(ctx.page).click()
   // Another journey of the same account may have changed the favourite meanwhile: ask again then.
-  const took = await expect(star(ctx.page)).toHaveAttribute('aria-pressed', String(pressed), { timeout: 3000 }).then(() => true, () => false)
+  const took = await expect(star(ctx.page)).toHaveAccessibleName(pressed ? '取消收藏' : '收藏', { timeout: 3000 }).then(() => true, () => false)
   if (took) {
     // The toast of this preparing tap is not the reaction to the tap that follows.
     await clearToasts(ctx.page)

@@ -52,6 +52,11 @@ export interface Navigator {
   /** Whether a text is the location of a page of the page table (query values come from outside). */
   isPageLocation(location: string): boolean
   back(): void
+  /**
+   * Leaves the page for a location: back when that is the entry before, otherwise in place of the
+   * current entry, so a page left and entered again never piles up history.
+   */
+  leaveFor(location: string): void
   /** The location of a page, for query values that carry one. */
   locationOf(name: RouteName): string
 }
@@ -71,6 +76,11 @@ export function navigatorFor(router: Router, table: () => Partial<PageTable> = (
     goLocation: (location) => void router.push(location),
     isPageLocation: (location) => LISTS.some((list) => table()[list]?.some((e) => e.route === location) ?? false),
     back: () => router.back(),
+    leaveFor: (location) => {
+      const before: unknown = router.options.history.state.back
+      if (before === location) router.back()
+      else void router.replace(location)
+    },
     locationOf: (name) => locationOf(table(), name),
   }
 }

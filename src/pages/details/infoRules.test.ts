@@ -104,11 +104,12 @@ describe('information tab fields', () => {
       `${undefinedFilter(info.evaluationNum)}评价`,
     ]
     expect(texts).toEqual(['暂无', '暂无', '暂无', '7', '暂无', '暂无', '暂无', '暂无', '暂无评价'])
-    expect(info.starGrade).toBe(0)
+    expect(info.starGrade).toBeUndefined()
   })
 
   it('the start values read 暂无 everywhere, with no unit and 暂无评价', () => {
     const info = initialInfo()
+    expect(info.starGrade).toBeUndefined()
     expect([undefinedFilter(info.stationDetailName), undefinedFilter(info.totlePrice) + unitFilter(info.totlePrice), parkPriceFormatter(info.parkPrice), `${undefinedFilter(info.evaluationNum)}评价`]).toEqual(['暂无', '暂无', '暂无', '暂无评价'])
   })
 })

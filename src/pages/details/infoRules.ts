@@ -38,12 +38,10 @@ export interface InfoFields {
   contactPhoneNum: unknown
   /** '' before a record: no logo; otherwise a picture address (the operator's, or the default one). */
   base64Pic: string
-  starGrade: string | number
+  /** Absent until a record with a grade is read: no stars are drawn then. */
+  starGrade: string | number | undefined
   evaluationNum: unknown
 }
-
-/** Shown before a record is read (all grey stars, since no grade is known). */
-export const PLACEHOLDER_GRADE = 0
 
 export function initialInfo(): InfoFields {
   return {
@@ -58,7 +56,7 @@ export function initialInfo(): InfoFields {
     parkPrice: undefined,
     contactPhoneNum: NONE,
     base64Pic: '',
-    starGrade: PLACEHOLDER_GRADE,
+    starGrade: undefined,
     evaluationNum: 0,
   }
 }
@@ -94,7 +92,7 @@ export function infoFromEntry(entry: unknown, context: InfoContext): InfoFields 
     parkPrice: station.PARKFEE,
     contactPhoneNum: station.SERVICETEL,
     base64Pic: typeof logo === 'string' && logo !== '' ? `data:image/png;base64,${logo}` : context.defaultLogo,
-    starGrade: typeof grade === 'number' || typeof grade === 'string' ? grade : 0,
+    starGrade: typeof grade === 'number' ? (Number.isFinite(grade) ? grade : undefined) : typeof grade === 'string' && grade.trim() !== '' ? grade : undefined,
     evaluationNum: station.evaluationNum,
   }
 }

@@ -4,6 +4,9 @@ import {
   hasRow,
   isStale,
   keptPiles,
+  leftOutText,
+  pileOutcome,
+  refreshFailedText,
   undefinedFilter,
   undefinedFilterInterface,
   undefinedFilterPower,
@@ -91,5 +94,39 @@ describe('time of the pile state', () => {
     [5 * 60_000 + 1, true],
   ])('%j ms later the state is stale: %j', (later, stale) => {
     expect(isStale(at, at + later)).toBe(stale)
+  })
+})
+
+describe('what the list leaves out', () => {
+  it.each([
+    [{ combined: 0, offline: 0 }, ''],
+    [{ combined: 2, offline: 0 }, '另有 2 个组合桩未列出'],
+    [{ combined: 0, offline: 1 }, '另有 1 个离线桩未列出'],
+    [{ combined: 3, offline: 2 }, '另有 3 个组合桩、2 个离线桩未列出'],
+  ])('%j reads %j', (leftOut, line) => {
+    expect(leftOutText(leftOut)).toBe(line)
+  })
+})
+
+describe('pileOutcome', () => {
+  const dc = { stakeType: '直流桩', stakeStatus: '1' }
+  const both = { stakeType: '交直流一体', stakeStatus: '1' }
+  it.each([
+    ['no answer', undefined, false, { kind: 'failed', message: '加载失败' }],
+    ['a refusal', { tag: false, msg: '站点不存在', data: [] }, false, { kind: 'failed', message: '站点不存在' }],
+    ['an empty first answer', { tag: true, data: [] }, false, { kind: 'listed', piles: [], combined: 0 }],
+    ['a first answer without data', { tag: true }, false, { kind: 'listed', piles: [], combined: 0 }],
+    ['an empty refresh of a station with piles', { tag: true, data: [] }, true, { kind: 'failed', message: '加载失败' }],
+    ['piles and a combined one', { tag: true, data: [dc, both] }, true, { kind: 'listed', piles: [dc], combined: 1 }],
+    ['only combined piles', { tag: true, data: [both, both] }, true, { kind: 'listed', piles: [], combined: 2 }],
+  ])('%s', (_what, answer, hadPiles, outcome) => {
+    expect(pileOutcome(answer, hadPiles)).toEqual(outcome)
+  })
+
+  it.each([
+    ['加载失败', '刷新失败'],
+    ['服务维护中', '刷新失败：服务维护中'],
+  ])('a failed refresh of %j says %j', (message, note) => {
+    expect(refreshFailedText(message)).toBe(note)
   })
 })

@@ -1,5 +1,7 @@
 // Which piles the pile tab lists, the state icon of a row and the texts of its four lines.
+import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, text } from '../../service/read'
+import { failureText, isShowable, LOAD_FAILED } from './loadFailure'
 
 export const NONE = '暂无'
 
@@ -45,6 +47,23 @@ export function keptPiles(data: unknown): Array<Record<string, unknown>> {
   return data.filter(isRecord).filter((pile) => !isCombined(pile.stakeType))
 }
 
+/** How many combined piles a reply holds (the card's figures count them, the list does not). */
+export function combinedCount(data: unknown): number {
+  return Array.isArray(data) ? data.filter((pile) => isRecord(pile) && isCombined(pile.stakeType)).length : 0
+}
+
+/** The piles the card's figures count and the list shows no row for. */
+export interface LeftOut {
+  combined: number
+  offline: number
+}
+
+/** The line under the list that accounts for every pile without a row; empty when there is none. */
+export function leftOutText({ combined, offline }: LeftOut): string {
+  const parts = [combined > 0 ? `${combined} 个组合桩` : '', offline > 0 ? `${offline} 个离线桩` : ''].filter(Boolean)
+  return parts.length === 0 ? '' : `另有 ${parts.join('、')}未列出`
+}
+
 /** State 0 piles get no row (they still count as listed). */
 export function hasRow(pile: Readonly<Record<string, unknown>>): boolean {
   return stateCode(pile.stakeStatus) !== '0'
@@ -85,4 +104,24 @@ export function updatedText(at: number): string {
 
 export function isStale(at: number, now: number): boolean {
   return now - at > STALE_AFTER_MS
+}
+
+export type PileOutcome =
+  | { kind: 'listed'; piles: Array<Record<string, unknown>>; combined: number }
+  | { kind: 'failed'; message: string }
+
+/** What a reply does to the tab; `hadPiles`: the tab shows the piles of an earlier reply. */
+export function pileOutcome(answer: ResponseEnvelope<unknown> | undefined, hadPiles: boolean): PileOutcome {
+  if (!isShowable(answer)) return { kind: 'failed', message: failureText(answer) }
+  const data = answer.data
+  const piles = keptPiles(data)
+  const combined = combinedCount(data)
+  // A station's piles do not vanish between two looks: an empty refresh is a failed one.
+  if (hadPiles && piles.length === 0 && combined === 0) return { kind: 'failed', message: LOAD_FAILED }
+  return { kind: 'listed', piles, combined }
+}
+
+/** The note of a refresh that failed while the earlier rows stay. */
+export function refreshFailedText(message: string): string {
+  return message === LOAD_FAILED ? '刷新失败' : `刷新失败：${message}`
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hintText, minuteOfDay, periodsOf, priceOutlook, readRange, type PeriodRow, type PriceOutlook } from './priceRules'
+import { hintText, minuteOfDay, periodsOf, priceOutcome, priceOutlook, readRange, type PeriodRow, type PriceOutlook } from './priceRules'
 
 describe('price periods', () => {
   it('keeps the reply order and every value unchanged, even a total that does not add up', () => {
@@ -28,6 +28,18 @@ describe('price periods', () => {
     expect(periodsOf({ AC: [{ timeRange: null, electricFee: { a: 1 }, totalFee: '' }, 'x'] }, 'AC')).toEqual([
       { timeRange: '暂无', electricFee: '暂无', serviceFee: '暂无', totalFee: '' },
     ])
+  })
+})
+
+describe('priceOutcome', () => {
+  const period = { timeRange: '00:00-24:00', electricFee: '0.80', serviceFee: '0.40', totalFee: '1.20' }
+  it.each([
+    ['no answer', undefined, { kind: 'failed', message: '加载失败' }],
+    ['a refusal', { tag: false, msg: '站点不存在', data: null }, { kind: 'failed', message: '站点不存在' }],
+    ['no data: no prices', { tag: true, data: null }, { kind: 'prices', DC: [], AC: [] }],
+    ['AC only', { tag: true, data: { AC: [period] } }, { kind: 'prices', DC: [], AC: [period] }],
+  ])('%s', (_what, answer, outcome) => {
+    expect(priceOutcome(answer)).toEqual(outcome)
   })
 })
 

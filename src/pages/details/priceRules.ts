@@ -1,5 +1,7 @@
 // The price periods of a reply, read for display; values are shown as the service gives them.
+import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, num, text } from '../../service/read'
+import { failureText, isShowable } from './loadFailure'
 
 export interface PeriodRow {
   timeRange: string
@@ -24,6 +26,14 @@ export function periodsOf(data: unknown, kind: 'DC' | 'AC'): PeriodRow[] {
     serviceFee: cell(p.serviceFee),
     totalFee: cell(p.totalFee),
   }))
+}
+
+export type PriceOutcome = { kind: 'prices'; DC: PeriodRow[]; AC: PeriodRow[] } | { kind: 'failed'; message: string }
+
+/** The two lists of a reply; a reply that cannot be read is a failure, not a station without prices. */
+export function priceOutcome(answer: ResponseEnvelope<unknown> | undefined): PriceOutcome {
+  if (!isShowable(answer)) return { kind: 'failed', message: failureText(answer) }
+  return { kind: 'prices', DC: periodsOf(answer.data, 'DC'), AC: periodsOf(answer.data, 'AC') }
 }
 
 // The cost estimate and the cheaper-period hint. They read the periods' texts but never change them;

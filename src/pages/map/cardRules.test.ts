@@ -60,13 +60,30 @@ describe('station card', () => {
     })
   })
 
+  it('starts without a price and without a grade, so no unit and no stars are drawn', () => {
+    expect(initialCard()).toMatchObject({ chargingPrice: undefined, evaluationGrade: undefined })
+    expect(priceText(initialCard().chargingPrice)).toEqual({ price: '暂无', unit: '' })
+  })
+
+  it.each([
+    [4.5, 4.5],
+    ['3.5', '3.5'],
+    [0, 0],
+    ['', undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('a record graded %j draws %j', (evaluationGrade, grade) => {
+    expect(cardFromAnswer([{ ...station, evaluationGrade }, {}], context)?.evaluationGrade).toBe(grade)
+  })
+
   it.each([[[]], [undefined], [{}]])('leaves the card alone for %j', (data) => {
     expect(cardFromAnswer(data, context)).toBeNull()
   })
 
   it.each([
     ['1.25', { price: '1.25', unit: '元/度起' }],
-    ['暂无', { price: '暂无', unit: '元/度起' }],
+    ['暂无', { price: '暂无', unit: '' }],
+    [' ', { price: '暂无', unit: '' }],
     ['', { price: '暂无', unit: '' }],
     [undefined, { price: '暂无', unit: '' }],
   ])('price %j reads %j', (price, expected) => {

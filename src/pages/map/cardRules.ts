@@ -11,8 +11,9 @@ export interface CardFields {
   showTags2: boolean
   fastCharging: string
   slowlyCharging: string
-  /** Absent (undefined) once an answer without the station record arrived. */
+  /** Absent (undefined) until a record with a price arrived. */
   chargingPrice: string | undefined
+  /** Absent until a record with a grade arrived: the card then draws no stars at all. */
   evaluationGrade: string | number | undefined
   /** The logo picture address; "" before the first station, undefined when the operator has none. */
   base64Pic: string | undefined
@@ -31,8 +32,8 @@ export function initialCard(): CardFields {
     showTags2: false,
     fastCharging: NONE,
     slowlyCharging: NONE,
-    chargingPrice: NONE,
-    evaluationGrade: 4.5,
+    chargingPrice: undefined,
+    evaluationGrade: undefined,
     base64Pic: '',
   }
 }
@@ -80,14 +81,14 @@ export function cardFromAnswer(data: unknown, context: CardContext): CardFields 
     fastCharging: shown(figures['快']) ?? '',
     slowlyCharging: shown(figures['慢']) ?? '',
     chargingPrice: shown(station.currentPrice),
-    evaluationGrade: typeof grade === 'string' || typeof grade === 'number' ? grade : undefined,
+    evaluationGrade: typeof grade === 'number' && Number.isFinite(grade) ? grade : shown(grade),
     base64Pic: logoText ? `data:image/png;base64,${logoText}` : undefined,
   }
 }
 
-/** The price block: the price (or "暂无") and the unit only with a price. */
+/** The price block: the price (or "暂无") and the unit only with a price; "暂无" never gets a unit. */
 export function priceText(price: string | undefined): { price: string; unit: string } {
-  return price === undefined || price === '' ? { price: NONE, unit: '' } : { price, unit: '元/度起' }
+  return price === undefined || price.trim() === '' || price === NONE ? { price: NONE, unit: '' } : { price, unit: '元/度起' }
 }
 
 /** At most n characters, then "...". */
