@@ -358,31 +358,31 @@ test.describe('the kept station list', () => {
     ['the same day', 0, '数据更新于 08:42'],
     ['a day later', 24 * 3_600_000, '数据更新于 12月23日 08:42'],
   ] as const) {
-  test(`a start without the service ${when} shows the last list greyed with its time ("${note}") until a live load`, async ({ page, appUrl, serviceUrl }) => {
-    const stations = await markersOf(serviceUrl)
-    const keptAt = new Date('2026-12-23T08:42:00+08:00')
-    await page.clock.install({ time: keptAt })
-    await page.goto(appUrl)
-    await placed(page, stations.length)
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
-    // The list is kept once it arrived.
-    await keptListSaved(page)
+    test(`a start without the service ${when} shows the last list greyed with its time ("${note}") until a live load`, async ({ page, appUrl, serviceUrl }) => {
+      const stations = await markersOf(serviceUrl)
+      const keptAt = new Date('2026-12-23T08:42:00+08:00')
+      await page.clock.install({ time: keptAt })
+      await page.goto(appUrl)
+      await placed(page, stations.length)
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+      // The list is kept once it arrived.
+      await keptListSaved(page)
 
-    await page.route('**/SSMTWO/map/getLocation.do', abort)
-    await page.clock.setSystemTime(keptAt.getTime() + later + 60_000)
-    await page.reload()
-    await placed(page, stations.length)
-    const state = page.locator('.first-page__state')
-    await expect(state).toContainText(note)
-    await expect(state).toContainText('站点载入失败')
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
+      await page.route('**/SSMTWO/map/getLocation.do', abort)
+      await page.clock.setSystemTime(keptAt.getTime() + later + 60_000)
+      await page.reload()
+      await placed(page, stations.length)
+      const state = page.locator('.first-page__state')
+      await expect(state).toContainText(note)
+      await expect(state).toContainText('站点载入失败')
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
 
-    await page.unroute('**/SSMTWO/map/getLocation.do')
-    await state.getByRole('button', { name: '重试' }).click()
-    await expect(state).toHaveCount(0)
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
-    await placed(page, stations.length)
-    expect(await bridgeCalls(page, 'closeApp')).toHaveLength(0)
-  })
+      await page.unroute('**/SSMTWO/map/getLocation.do')
+      await state.getByRole('button', { name: '重试' }).click()
+      await expect(state).toHaveCount(0)
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+      await placed(page, stations.length)
+      expect(await bridgeCalls(page, 'closeApp')).toHaveLength(0)
+    })
   }
 })
