@@ -62,7 +62,7 @@ test.describe('a phone-accurate fix', () => {
 })
 
 test.describe('distances follow the fix', () => {
-  test('a range chosen before any fix says so and keeps the markers; the late fix applies it and the card’s distance', async ({ page, appUrl, serviceUrl }) => {
+  test('a range chosen before any fix says so and keeps the markers and "附近"; after the fix it applies, and the card’s distance follows', async ({ page, appUrl, serviceUrl }) => {
     const stations = await markersOf(serviceUrl)
     const first = stations[0] as MarkerRecord
     await page.goto(appUrl)
@@ -72,6 +72,7 @@ test.describe('distances follow the fix', () => {
     await menu(page, 1).click()
     await option(page, '5km').click()
     await expect(page.getByText('暂未获取到您的位置', { exact: true })).toBeVisible()
+    await expect(page.locator('.choice-row .van-dropdown-menu__title').nth(1)).toHaveText('附近')
     await placed(page, stations.length)
     await tapMarker(page, first.stationId)
     await expect(card(page)).toContainText('暂无距离')
@@ -86,10 +87,105 @@ test.describe('distances follow the fix', () => {
     expect(within.length).toBeGreaterThan(0)
     expect(within.length).toBeLessThan(stations.length)
     await expect(page.locator('[data-zoom]')).not.toHaveAttribute('data-zoom', '16')
-    await placed(page, within.length)
     await expect(card(page)).toContainText(`${(distanceMetres(at, { lng: first.STATIONLNG, lat: first.STATIONLAT }) / 1000).toFixed(1)}公里`)
     await expect(card(page)).not.toContainText('暂无距离')
+    await placed(page, stations.length)
+    await menu(page, 1).click()
+    await option(page, '5km').click()
+    await placed(page, within.length)
+    await expect(page.locator('.choice-row .van-dropdown-menu__title').nth(1)).toHaveText('5km')
   })
+
+  test('a late first fix leaves the view of an open card; without a card it shows the surroundings', async ({ page, appUrl, serviceUrl }) => {
+    const stations = await markersOf(serviceUrl)
+    const first = stations[0] as MarkerRecord
+    // The first position request waits until the journey answers it.
+    await page.addInitScript(() => {
+      const held: Array<(position: GeolocationPosition) => void> = []
+      Object.assign(window, { __heldFixes: held })
+      navigator.geolocation.getCurrentPosition = (done) => {
+        held.push(done)
+      }
+    })
+    const answerFix = (at: LngLat) =>
+      page.evaluate((wgs) => {
+        const held = (window as unknown as { __heldFixes: Array<(p: unknown) => void> }).__heldFixes
+        const done = held.shift()
+        done?.({ timestamp: Date.now(), coords: { longitude: wgs.lng, latitude: wgs.lat, accuracy: 30 } })
+      }, gcj02ToWgs84(at))
+    await page.goto(appUrl)
+    await placed(page, stations.length)
+    await tapMarker(page, first.stationId)
+    await expect(card(page)).toBeVisible()
+    const center = page.locator('[data-center]')
+    const atStation = await center.getAttribute('data-center')
+    await expect(page.locator('[data-zoom]')).toHaveAttribute('data-zoom', '16')
+    const away = { lng: first.STATIONLNG + 0.05, lat: first.STATIONLAT + 0.05 }
+    await answerFix(away)
+    await expect(page.locator('.vt-position')).toHaveCount(1)
+    expect(await center.getAttribute('data-center')).toBe(atStation)
+    await expect(page.locator('[data-zoom]')).toHaveAttribute('data-zoom', '16')
+
+    // The location button's fix is asked for: it moves the map, card or not.
+    await page.getByRole('button', { name: '定位' }).dispatchEvent('click')
+    await answerFix(away)
+    await expect(center).not.toHaveAttribute('data-center', atStation ?? '')
+  })
+})
+
+test('the nearby label names the range the markers show, after "附近" on the search page and after a filter 确定; "筛选" lights only for another filter', async ({ page, appUrl, serviceUrl }) => {
+  const home = { lng: 114.3055, lat: 30.5928 }
+  await page.addInitScript((h) => {
+    localStorage.setItem('location-lng', String(h.lng))
+    localStorage.setItem('location-lat', String(h.lat))
+  }, home)
+  const within = (list: MarkerRecord[], km: number) =>
+    list.filter((s) => Number((distanceMetres(home, { lng: s.STATIONLNG, lat: s.STATIONLAT }) / 1000).toFixed(1)) <= km).length
+  const stations = await markersOf(serviceUrl)
+  expect(within(stations, 2)).toBeGreaterThan(0)
+  expect(within(stations, 3)).toBeLessThan(stations.length)
+  const label = page.locator('.choice-row .van-dropdown-menu__title').nth(1)
+  const filter = page.locator('.choice-row__filter')
+  await page.goto(appUrl)
+  await placed(page, stations.length)
+  await expect(filter).not.toHaveClass(/choice-row__filter--on/)
+
+  await menu(page, 1).click()
+  await option(page, '3km').click()
+  await placed(page, within(stations, 3))
+  await page.getByRole('button', { name: '列表' }).click()
+  const listNearby = page.locator('.find-choices .van-dropdown-menu__item').nth(1)
+  await expect(listNearby).toHaveText('3km')
+  await listNearby.click()
+  await option(page, '附近').click()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(label).toHaveText('附近')
+  await placed(page, stations.length)
+
+  await menu(page, 1).click()
+  await option(page, '2km').click()
+  await placed(page, within(stations, 2))
+  // The default filter confirmed: the range stays applied and named, nothing lights up.
+  await filter.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeHidden()
+  await placed(page, within(stations, 2))
+  await expect(label).toHaveText('2km')
+  await expect(filter).not.toHaveClass(/choice-row__filter--on/)
+
+  const filtered = await serviceData<MarkerRecord[]>(serviceUrl, '/SSMTWO/map/getLocation.do', {
+    params: '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"国标2015","merchant_abbr":""}',
+  })
+  await filter.click()
+  await page.getByRole('button', { name: '国标2015' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await placed(page, within(filtered, 2))
+  await expect(label).toHaveText('2km')
+  await expect(filter).toHaveClass(/choice-row__filter--on/)
+  // Opening and closing the panel changes nothing of it.
+  await filter.click()
+  await filter.click()
+  await expect(filter).toHaveClass(/choice-row__filter--on/)
 })
 
 test.describe('the back key closes what lies over the map first', () => {
@@ -258,28 +354,35 @@ test.describe('failures', () => {
 })
 
 test.describe('the kept station list', () => {
-  test('a start without the service shows the last list greyed with its time until a live load', async ({ page, appUrl, serviceUrl }) => {
-    const stations = await markersOf(serviceUrl)
-    await page.clock.install({ time: new Date('2026-12-23T08:42:00+08:00') })
-    await page.goto(appUrl)
-    await placed(page, stations.length)
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
-    // The list is kept once it arrived.
-    await keptListSaved(page)
+  for (const [when, later, note] of [
+    ['the same day', 0, '数据更新于 08:42'],
+    ['a day later', 24 * 3_600_000, '数据更新于 12月23日 08:42'],
+  ] as const) {
+    test(`a start without the service ${when} shows the last list greyed with its time ("${note}") until a live load`, async ({ page, appUrl, serviceUrl }) => {
+      const stations = await markersOf(serviceUrl)
+      const keptAt = new Date('2026-12-23T08:42:00+08:00')
+      await page.clock.install({ time: keptAt })
+      await page.goto(appUrl)
+      await placed(page, stations.length)
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+      // The list is kept once it arrived.
+      await keptListSaved(page)
 
-    await page.route('**/SSMTWO/map/getLocation.do', abort)
-    await page.reload()
-    await placed(page, stations.length)
-    const state = page.locator('.first-page__state')
-    await expect(state).toContainText('数据更新于 08:42')
-    await expect(state).toContainText('站点载入失败')
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
+      await page.route('**/SSMTWO/map/getLocation.do', abort)
+      await page.clock.setSystemTime(keptAt.getTime() + later + 60_000)
+      await page.reload()
+      await placed(page, stations.length)
+      const state = page.locator('.first-page__state')
+      await expect(state).toContainText(note)
+      await expect(state).toContainText('站点载入失败')
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
 
-    await page.unroute('**/SSMTWO/map/getLocation.do')
-    await state.getByRole('button', { name: '重试' }).click()
-    await expect(state).toHaveCount(0)
-    await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
-    await placed(page, stations.length)
-    expect(await bridgeCalls(page, 'closeApp')).toHaveLength(0)
-  })
+      await page.unroute('**/SSMTWO/map/getLocation.do')
+      await state.getByRole('button', { name: '重试' }).click()
+      await expect(state).toHaveCount(0)
+      await expect(page.locator('.first-page__map--kept')).toHaveCount(0)
+      await placed(page, stations.length)
+      expect(await bridgeCalls(page, 'closeApp')).toHaveLength(0)
+    })
+  }
 })

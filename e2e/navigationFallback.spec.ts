@@ -1,6 +1,6 @@
 // A navigation app that is not installed: the web map route or the address to copy, against a faked service.
 import type { Page } from '@playwright/test'
-import { test, expect, bridgeCalls } from './fixtures'
+import { test, expect, bridgeCalls, pressBack } from './fixtures'
 import { card, fakeService, ok, openCard, savePosition, STATION, FIGURES } from './detailsHelpers'
 
 const ADDRESS = '武汉市洪山区珞喻路1号 A&B#C|D'
@@ -62,6 +62,18 @@ test.describe('高德地图 not installed', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await bridgeCalls(page, 'openURL')).toEqual([])
     await expect(card(page)).toBeVisible()
+  })
+
+  test('the back key closes the dialog as 取消 does; the card stays, and the next press closes it', async ({ page, appUrl, serviceUrl }) => {
+    await chooseApp(page, appUrl, serviceUrl)
+    const dialog = page.getByRole('dialog', { name: '高德地图未安装' })
+    await expect(dialog).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(card(page)).toBeVisible()
+    expect(await bridgeCalls(page, 'openURL')).toEqual([])
+    await pressBack(page)
+    await expect(card(page)).toBeHidden()
   })
 })
 

@@ -98,15 +98,18 @@ test('the nearby choices: inclusive limit, unreadable distances dropped, "附近
   await choose(page, 1, '3km')
   await expect.poll(() => rowNames(page)).toEqual(names(['S03', 'S02', 'S01', 'S07']))
   await expect(page.locator('.find-list__row').last()).toContainText('3.0km')
-  // Sorting the selection leaves the loaded list as it was.
+  // A new range follows the sort the drop-down shows.
   await choose(page, 0, '评分最高')
   await expect.poll(() => rowNames(page)).toEqual(names(['S02', 'S07', 'S01', 'S03']))
   await choose(page, 1, '附近')
-  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  await expect.poll(() => rowNames(page)).toEqual(names(['S02', 'S07', 'S06', 'S01', 'S08', 'S05', 'S03', 'S04']))
   await choose(page, 1, '1km')
   await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
   await expect(page.locator('.find-list__row')).toHaveCount(0)
+  await choose(page, 0, '费用最低')
   await choose(page, 1, '5km')
+  await expect.poll(() => rowNames(page)).toEqual(names(['S01', 'S02', 'S07', 'S03', 'S08']))
+  await choose(page, 0, '综合排序')
   await expect.poll(() => rowNames(page)).toEqual(names(['S03', 'S02', 'S01', 'S07', 'S08']))
   await expect(page.locator('.find-choices .van-dropdown-menu__title').nth(1)).toHaveText('5km')
 })
@@ -250,12 +253,12 @@ test.describe('pull to refresh', () => {
     const box = page.getByRole('searchbox', { name: '请输入充电站名称' })
     await box.fill('山')
     await expect.poll(() => rowNames(page)).toEqual(names(['S07', 'S06']))
-    // The sort reorders the search result only; a new search shows the loaded order again.
+    // The sort reorders the search result, and a new search keeps the sort shown.
     await choose(page, 0, '费用最低')
     await expect.poll(() => rowNames(page)).toEqual(names(['S06', 'S07']))
     await box.fill('')
     await box.fill('山')
-    await expect.poll(() => rowNames(page)).toEqual(names(['S07', 'S06']))
+    await expect.poll(() => rowNames(page)).toEqual(names(['S06', 'S07']))
     const screens = service.to('/SSMTWO/map/screenStation.do').length
 
     // The panel open: no pull. Closed with "筛选" at the top: an immediate pull refreshes.
@@ -288,7 +291,11 @@ test('a failed load stops the loading overlay; a pull tries again, and a failed 
   await expect(dialog).toContainText('网络连接错误！')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.loading-status')).toHaveCount(0)
-  await expect(page.locator('.find-list__empty')).toHaveText('暂无数据')
+  // The failure in place of the list, never "暂无数据".
+  const failed = page.getByRole('alert').filter({ hasText: '加载失败' })
+  await expect(failed).toBeVisible()
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
 
   await pullList(page, 60)
   await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
@@ -304,6 +311,155 @@ test('a failed load stops the loading overlay; a pull tries again, and a failed 
   await expect(page.locator('.find-tip')).toBeHidden()
   await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
   expect(service.to('/SSMTWO/map/screenStation.do')).toHaveLength(3)
+})
+
+for (const [way, retry] of [
+  ['重试', (page: Page) => page.getByRole('alert').getByRole('button', { name: '重试' }).click()],
+  ['the network coming back', (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')))],
+] as const) {
+  test(`a failed first load says "加载失败" in place of the list; ${way} loads it`, async ({ page, appUrl, serviceUrl }) => {
+    const service = await serve(page, serviceUrl)
+    service.failScreen(1)
+    await page.goto(appUrl)
+    await page.getByRole('button', { name: '列表' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+    await retry(page)
+    await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0)
+    expect(service.to('/SSMTWO/map/screenStation.do')).toHaveLength(2)
+  })
+}
+
+test('a row whose details fail keeps the list record\'s name and price, and fills in when the network comes back', async ({ page, appUrl, serviceUrl }) => {
+  const service = await serve(page, serviceUrl)
+  service.failDetails(1000)
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  const first = page.locator('.find-list__row').first()
+  await expect(first).toContainText('收费标准:1.80元/度')
+  await expect(first).toContainText('快暂无')
+  const asked = service.to('/SSMTWO/map/getStationInfo.do').length
+  expect(asked).toBeGreaterThanOrEqual(COMPREHENSIVE.length)
+  service.failDetails(0)
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  await expect(first).toContainText('快4')
+  await expect(first).toContainText('00:00-24:00')
+  await expect.poll(() => service.to('/SSMTWO/map/getStationInfo.do').length).toBe(asked + COMPREHENSIVE.length)
+})
+
+test('the sort already shown sorts again; a nearby change and a new search keep the sort the drop-down shows', async ({ page, appUrl, serviceUrl }) => {
+  await serve(page, serviceUrl)
+  await openSearchPage(page, appUrl)
+  // Ties keep the order the list had (综合排序).
+  const PRICE = names(['S04', 'S06', 'S01', 'S03', 'S02', 'S07', 'S08', 'S05'])
+  await choose(page, 0, '费用最低')
+  await expect.poll(() => rowNames(page)).toEqual(PRICE)
+  await choose(page, 0, '费用最低')
+  await expect(page.locator('.van-dropdown-item__option:visible')).toHaveCount(0)
+  await expect.poll(() => rowNames(page)).toEqual(PRICE)
+  await choose(page, 1, '3km')
+  await expect.poll(() => rowNames(page)).toEqual(names(['S01', 'S03', 'S02', 'S07']))
+  const box = page.getByRole('searchbox', { name: '请输入充电站名称' })
+  await box.fill('站')
+  await expect.poll(() => rowNames(page)).toEqual(names(['S04', 'S06', 'S02', 'S07', 'S08', 'S05']))
+  await expect(page.locator('.find-choices .van-dropdown-menu__title').first()).toHaveText('费用最低')
+})
+
+test('clearing the search box after scrolling shows the first rows again, and the list still grows', async ({ page, appUrl, serviceUrl }) => {
+  const many: FakeStation[] = Array.from({ length: 23 }, (_, i) => ({ STATIONID: `P${i + 1}`, stationname: `第${i + 1}站`, km: 0.5 + i * 0.2, currentPrice: '1.00' }))
+  await serve(page, serviceUrl, many)
+  await openSearchPage(page, appUrl)
+  await scrollToBottom(page)
+  await expect.poll(() => drawnRows(page)).toBe(20)
+  await scrollToBottom(page)
+  await expect.poll(() => drawnRows(page)).toBe(23)
+  await scrollToBottom(page)
+  const box = page.getByRole('searchbox', { name: '请输入充电站名称' })
+  await box.fill('第23站')
+  await expect.poll(() => rowNames(page)).toEqual(['第23站'])
+  await scrollToBottom(page)
+  await box.fill('')
+  await expect.poll(() => rowNames(page).then((n) => n[0])).toBe('第1站')
+  await expect.poll(() => drawnRows(page)).toBe(10)
+  expect(await listArea(page).evaluate((el) => el.scrollTop)).toBe(0)
+  await scrollToBottom(page)
+  await expect.poll(() => drawnRows(page)).toBe(20)
+})
+
+test('without a saved position a range says "暂未获取到您的位置", keeps "附近" and stores no range', async ({ page, appUrl, serviceUrl }) => {
+  await fakeService(page, serviceUrl, { all: [...STATIONS, EXTRA], screen: () => STATIONS, noPosition: true })
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(8)
+  await choose(page, 1, '3km')
+  await expect(page.getByText('暂未获取到您的位置', { exact: true })).toBeVisible()
+  const nearby = page.locator('.find-choices .van-dropdown-menu__title').nth(1)
+  await expect(nearby).toHaveText('附近')
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(8)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.choice-row .van-dropdown-menu__title').nth(1)).toHaveText('附近')
+  await page.getByRole('button', { name: '列表' }).click()
+  await expect(nearby).toHaveText('附近')
+})
+
+test('a refresh keeps the typed search', async ({ page, appUrl, serviceUrl }) => {
+  const service = await serve(page, serviceUrl)
+  await openSearchPage(page, appUrl)
+  const box = page.getByRole('searchbox', { name: '请输入充电站名称' })
+  await box.fill('山')
+  await expect.poll(() => rowNames(page)).toEqual(names(['S07', 'S06']))
+  await pullList(page, 60)
+  await expect.poll(() => service.to('/SSMTWO/map/screenStation.do').length).toBe(2)
+  await expect.poll(() => pulledBy(page)).toBe(0)
+  await expect.poll(() => rowNames(page)).toEqual(names(['S07', 'S06']))
+  await expect(box).toHaveValue('山')
+})
+
+test('the back key closes a dialog, then a drop-down, then the filter panel, and only then leaves the page', async ({ page, appUrl, serviceUrl }) => {
+  const service = await serve(page, serviceUrl)
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  const onSearch = /#\/PagesContainer\/findStationPage$/
+  service.failScreen(1)
+  await pullList(page, 60)
+  await expect(page.getByRole('dialog')).toContainText('网络连接错误！')
+  await pressBack(page)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page).toHaveURL(onSearch)
+
+  await page.locator('.find-choices .van-dropdown-menu__item').nth(0).click()
+  await expect(page.locator('.van-dropdown-item__option:visible')).toHaveCount(4)
+  await pressBack(page)
+  await expect(page.locator('.van-dropdown-item__option:visible')).toHaveCount(0)
+  await expect(page).toHaveURL(onSearch)
+
+  await page.getByRole('button', { name: /筛选/ }).click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+  await pressBack(page)
+  await expect(page.getByRole('button', { name: '确定' })).toBeHidden()
+  await expect(page).toHaveURL(onSearch)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+
+  await pressBack(page)
+  await expect(page).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage$/)
+})
+
+test('"返回" replaces the search page\'s entry: after three rounds one back press offers to exit', async ({ page, appUrl, serviceUrl }) => {
+  await serve(page, serviceUrl)
+  await page.goto(appUrl)
+  await expect(page).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage$/)
+  const start = await page.evaluate(() => history.length)
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByRole('button', { name: '列表' }).click()
+    await expect(page).toHaveURL(/#\/PagesContainer\/findStationPage$/)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage\?refresh=true$/)
+  }
+  // One entry for the map left by the first round, none for the search page.
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(start + 3)
+  await pressBack(page)
+  await expect(page.getByText('再次点击退出', { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/PagesContainer\/MainPage\/FirstPage\?refresh=true$/)
 })
 
 test('bad records: no position, price or grade sort last and never break the list or the map', async ({ page, appUrl, serviceUrl }) => {

@@ -60,6 +60,8 @@ export interface FakeService {
   holdScreen(): { release: () => void }
   /** The next `times` answers of "screenStation.do" fail (HTTP 503). */
   failScreen(times: number): void
+  /** The next `times` answers of "getStationInfo.do" fail (HTTP 503). */
+  failDetails(times: number): void
 }
 
 export interface FakeOptions {
@@ -67,6 +69,8 @@ export interface FakeOptions {
   all: FakeStation[]
   /** The answer of "screenStation.do" for the filter request. */
   screen: (request: Record<string, unknown>) => FakeStation[]
+  /** No position saved (distances unknown). */
+  noPosition?: boolean
 }
 
 const json = (route: Route, body: unknown) =>
@@ -77,10 +81,13 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
   const sent: Sent[] = []
   let hold: Promise<void> | null = null
   let failures = 0
-  await page.addInitScript((home) => {
-    localStorage.setItem('location-lng', String(home.lng))
-    localStorage.setItem('location-lat', String(home.lat))
-  }, HOME)
+  let detailFailures = 0
+  if (!options.noPosition) {
+    await page.addInitScript((home) => {
+      localStorage.setItem('location-lng', String(home.lng))
+      localStorage.setItem('location-lat', String(home.lat))
+    }, HOME)
+  }
   await page.route(`${serviceUrl}/**`, async (route) => {
     const request = route.request()
     if (request.method() === 'OPTIONS') {
@@ -124,6 +131,11 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
         return
       }
       case '/SSMTWO/map/getStationInfo.do': {
+        if (detailFailures > 0) {
+          detailFailures -= 1
+          await route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
+          return
+        }
         const s = byId(envelope.params)
         await json(route, {
           tag: true,
@@ -155,6 +167,9 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
     },
     failScreen(times) {
       failures = times
+    },
+    failDetails(times) {
+      detailFailures = times
     },
   }
 }

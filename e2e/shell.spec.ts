@@ -122,7 +122,7 @@ test.describe('back key', () => {
     })
   }
 
-  test('other pages go back one step, the map with a query too', async ({ page }) => {
+  test('other pages go back one step; the map with a query is the map and offers to exit', async ({ page }) => {
     await goTo(page, '/PagesContainer/aboutUs')
     await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
     await pressBack(page)
@@ -132,8 +132,8 @@ test.describe('back key', () => {
     await goTo(page, `${MAP}?refresh=true`)
     await expect(mapSearch(page)).toBeVisible()
     await pressBack(page)
-    await expect(page).toHaveURL(/helpCenter$/)
-    await expect(page.getByText('再次点击退出', { exact: true })).toHaveCount(0)
+    await expect(page.getByText('再次点击退出', { exact: true })).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${MAP}\\?refresh=true$`))
   })
 })
 

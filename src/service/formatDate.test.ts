@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateOf, dateText, formatDate, padLeftZero } from './formatDate'
+import { dateOf, dateText, formatDate, padLeftZero, updatedTimeText } from './formatDate'
 
 // Local time: the dates are built from local parts, so the table holds in any time zone.
 const may7 = new Date(2026, 4, 7, 9, 5, 3)
@@ -49,4 +49,14 @@ describe('dateOf and dateText', () => {
   ])('%s reads as %s', (value, expected) => expect(dateText(value)).toBe(expected))
 
   it('reads epoch milliseconds', () => expect(dateOf(0)?.getTime()).toBe(0))
+})
+
+describe('updatedTimeText', () => {
+  const now = new Date(2027, 0, 3, 9, 30).getTime()
+  it.each([
+    ['today', new Date(2027, 0, 3, 0, 34), '00:34'],
+    ['another day of the year', new Date(2027, 0, 1, 0, 34), '1月1日 00:34'],
+    ['the same day of another month', new Date(2027, 1, 3, 0, 34), '2月3日 00:34'],
+    ['last year', new Date(2026, 0, 3, 0, 34), '2026年1月3日 00:34'],
+  ])('%s', (_, at, expected) => expect(updatedTimeText(at.getTime(), now)).toBe(expected))
 })

@@ -39,3 +39,16 @@ export function dateText(value: unknown, pattern = 'yyyy/MM/dd'): string {
   const date = dateOf(value)
   return date ? formatDate(date, pattern) : ''
 }
+
+/**
+ * When something shown was last brought up to date, in local time: "HH:mm" today, "M月d日 HH:mm" on
+ * another day of this year, "yyyy年M月d日 HH:mm" before it, so old data never reads as today's.
+ */
+export function updatedTimeText(at: number, now: number = Date.now()): string {
+  const date = new Date(at)
+  const today = new Date(now)
+  const time = formatDate(date, 'hh:mm')
+  if (date.getFullYear() !== today.getFullYear()) return `${formatDate(date, 'yyyy年M月d日')} ${time}`
+  if (date.getMonth() !== today.getMonth() || date.getDate() !== today.getDate()) return `${formatDate(date, 'M月d日')} ${time}`
+  return time
+}

@@ -56,6 +56,8 @@ export type StationListRecord = {
   currentPrice?: Text
   freeStakeNum?: Text
   evaluationGrade?: Text
+  /** Opening hours, where the list carries them. */
+  BUSINEHOURS?: string
 }
 
 /** Element 0 of a station details answer; element 1 (or the only element) holds the pile figures. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markerStations, stationListRecords, stationRecordList, stationRows } from './stationRecords'
+import { markerStations, stationListAnswer, stationListRecords, stationRecordList, stationRows } from './stationRecords'
 
 describe('station records from the service', () => {
   it('keeps records with an id and a position, numbers or their texts', () => {
@@ -46,5 +46,19 @@ describe('station records from the service', () => {
     const kept = { STATIONID: 'S-1', extra: [1] }
     expect(stationRecordList([kept, 'junk', null, [2]])).toEqual([kept])
     expect(stationRecordList({ data: [kept] })).toEqual([])
+  })
+
+  it.each([
+    ['an empty result', undefined, '加载失败'],
+    ['a refusal with its words', { tag: false, msg: '服务维护中', data: [] }, '服务维护中'],
+    ['a refusal without words', { tag: false, msg: ' ', data: [] }, '加载失败'],
+    ['a data that is not a list', { tag: true, data: '不是列表' }, '加载失败'],
+  ])('a station list from %s is a failure, never an empty list', (_, answer, failed) => {
+    expect(stationListAnswer(answer)).toEqual({ failed })
+  })
+
+  it('an empty list answered is an empty list', () => {
+    expect(stationListAnswer({ tag: true, data: [] })).toEqual({ stations: [] })
+    expect(stationListAnswer({ tag: true, data: [{ STATIONID: 'S1' }] })).toEqual({ stations: [{ STATIONID: 'S1' }] })
   })
 })

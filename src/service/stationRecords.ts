@@ -1,5 +1,5 @@
 // Readers of the service's station records: the map's marker records, the station-list records and their rows.
-import { isRecord, num, text, type JsonRecord } from './read'
+import { isRecord, isTrueTag, num, text, type JsonRecord } from './read'
 import type { StationListRecord, Text } from './paths'
 
 /** A marker record that can be placed: its id and position read. */
@@ -68,7 +68,7 @@ export function stationRecordList(data: unknown): JsonRecord[] {
   return Array.isArray(data) ? data.filter(isRecord) : []
 }
 
-const TEXT_FIELDS = ['STATIONNAME', 'stationname', 'ADDRESS'] as const
+const TEXT_FIELDS = ['STATIONNAME', 'stationname', 'ADDRESS', 'BUSINEHOURS'] as const
 const TEXT_OR_NUMBER_FIELDS = [
   'STATIONID',
   'stationId',
@@ -82,6 +82,22 @@ const TEXT_OR_NUMBER_FIELDS = [
 
 function textOrNumber(value: unknown): Text | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+}
+
+export const LOAD_FAILED = '加载失败'
+
+/**
+ * A station-list answer as a list or as a failure: an empty result, a refusal (its `msg`, when it
+ * has one) or a `data` that is not a list is no list at all, never an empty one.
+ */
+export function stationListAnswer(answer: unknown): { stations: StationListRecord[] } | { failed: string } {
+  if (!isRecord(answer)) return { failed: LOAD_FAILED }
+  if (!isTrueTag(answer.tag)) {
+    const msg = text(answer.msg)
+    return { failed: msg !== undefined && msg.trim() !== '' ? msg : LOAD_FAILED }
+  }
+  if (!Array.isArray(answer.data)) return { failed: LOAD_FAILED }
+  return { stations: stationListRecords(answer) }
 }
 
 /** The station records of a station-list answer with their readable fields; an absent `data` is an empty list. */

@@ -11,7 +11,10 @@ describe('back key', () => {
     ['/PagesContainer/MainPage/FirstPage', true, 'findStationPage', 'closeCard'],
     ['/PagesContainer/MainPage/FirstPage', false, 'findStationPage', 'back'],
     ['/PagesContainer/findStationPage', false, 'findStationPage', 'backAndClear'],
-    ['/PagesContainer/MainPage/FirstPage?refresh=true', false, 'null', 'back'],
+    // The map the search page's "返回" leads to (in place of the search page's entry) is the map: nothing piles up behind it.
+    ['/PagesContainer/MainPage/FirstPage?refresh=true', false, 'null', 'doublePress'],
+    ['/PagesContainer/MainPage/FirstPage?refresh=true', true, 'null', 'closeCard'],
+    ['/PagesContainer/MainPage/FirstPage?refresh=true', false, 'findStationPage', 'back'],
     ['/PagesContainer/MainPage/mine', true, 'null', 'back'],
     ['/PagesContainer/MainPage/information', false, 'null', 'back'],
     ['/PagesContainer/aboutUs', false, 'null', 'back'],

@@ -16,8 +16,14 @@ export function lastSegment(fullPath: string): string {
 /** The consent page is only ever shown before consent: leaving it means leaving the app. */
 const CONSENT_SEGMENT = 'useAgreementApp'
 
+/** The page of the last segment, without its query: the map opened with `?refresh=true` is the map. */
+function pageOf(segment: string): string {
+  const cut = segment.search(/[?#]/)
+  return cut < 0 ? segment : segment.slice(0, cut)
+}
+
 export function backAction(fullPath: string, showDetailsApp: boolean, lastPage: string): BackAction {
-  const segment = lastSegment(fullPath)
+  const segment = pageOf(lastSegment(fullPath))
   const onHome = (segment === 'FirstPage' || segment === 'mine') && !showDetailsApp && lastPage === 'null'
   if (segment === CONSENT_SEGMENT) return 'closeApp'
   if (segment === 'Login' || onHome) return 'doublePress'

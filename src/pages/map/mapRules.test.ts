@@ -29,10 +29,13 @@ describe('map rules', () => {
 })
 
 describe('the kept list note', () => {
+  const now = new Date(2027, 0, 3, 9, 30).getTime()
   it.each([
-    [new Date(2026, 11, 23, 8, 5).getTime(), '数据更新于 08:05'],
-    [new Date(2026, 11, 23, 23, 59).getTime(), '数据更新于 23:59'],
+    [new Date(2027, 0, 3, 8, 5).getTime(), '数据更新于 08:05'],
+    [new Date(2027, 0, 3, 0, 0).getTime(), '数据更新于 00:00'],
+    [new Date(2027, 0, 2, 23, 59).getTime(), '数据更新于 1月2日 23:59'],
+    [new Date(2026, 11, 31, 0, 34).getTime(), '数据更新于 2026年12月31日 00:34'],
   ])('%i reads %s', (at, expected) => {
-    expect(keptTimeText(at)).toBe(expected)
+    expect(keptTimeText(at, now)).toBe(expected)
   })
 })

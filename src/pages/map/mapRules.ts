@@ -1,5 +1,6 @@
 import type { MarkerIcon } from '../../platform/map/types'
 import { distanceKm } from '../../service/beginNavi'
+import { updatedTimeText } from '../../service/formatDate'
 
 /** The marker picture of a running state: "1" free, "0" full, anything else out of hours. */
 export function markerPicture(status: unknown): string {
@@ -46,9 +47,7 @@ export function sortByDistance<T extends { distance?: string }>(records: readonl
   return sorted
 }
 
-/** The note on a map that shows the kept list: "数据更新于 HH:mm", in the phone's own time. */
-export function keptTimeText(savedAt: number): string {
-  const at = new Date(savedAt)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `数据更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
+/** The note on a map that shows the kept list: "数据更新于 HH:mm" today, with its date on another day. */
+export function keptTimeText(savedAt: number, now: number = Date.now()): string {
+  return `数据更新于 ${updatedTimeText(savedAt, now)}`
 }

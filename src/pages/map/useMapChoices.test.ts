@@ -13,7 +13,15 @@ function host() {
   const wrapper = mount(
     defineComponent({
       setup() {
-        choices = useMapChoices({ sortChosen: () => undefined, nearbyChosen: (n) => chosen.push(n), opened: () => undefined })
+        choices = useMapChoices({
+          sortChosen: () => undefined,
+          nearbyChosen: (n) => {
+            chosen.push(n)
+            // A range of 4 km is refused (as without a position).
+            return n !== 4
+          },
+          opened: () => undefined,
+        })
         return () => h('div')
       },
     }),
@@ -41,6 +49,14 @@ describe('useMapChoices: the nearby drop-down', () => {
     vi.advanceTimersToNextFrame()
     expect(toggled).toEqual([])
     vi.advanceTimersByTime(1)
+    expect(toggled).toEqual([false])
+  })
+
+  it('a refused range keeps the drop-down\'s title and closes it at once', () => {
+    const { c, chosen, toggled } = host()
+    c.onNearbyTapped(4)
+    expect(chosen).toEqual([4])
+    expect(c.nearbyTitle.value).toBe('附近')
     expect(toggled).toEqual([false])
   })
 

@@ -1,16 +1,20 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { DropdownItemInstance } from 'vant'
 import { useCacheData, type NearByValue, type SortType } from '../../shell/stores/cacheData'
 import { NEARBY_OPTIONS, SORT_OPTIONS } from '../search/stationList'
 import { afterNextPaint } from '../../shell/paintTiming'
 
-/** The map's sort and nearby drop-downs: their values, which one is open, and closing it. */
-export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearbyChosen: (n: NearByValue) => void; opened: () => void }) {
+/**
+ * The map's sort and nearby drop-downs: their values, which one is open, and closing it. The nearby
+ * value is the range the markers show (`on.nearby`, owned by the station load); `nearbyChosen` says
+ * whether a range was applied.
+ */
+export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearbyChosen: (n: NearByValue) => boolean; opened: () => void; nearby?: Ref<NearByValue> }) {
   const cache = useCacheData()
   const sortOptions = SORT_OPTIONS.map((c) => ({ ...c }))
   const nearbyOptions = NEARBY_OPTIONS.map((c) => ({ ...c }))
   const sortValue = ref<SortType>(0)
-  const nearByValue = ref<NearByValue>(0)
+  const nearByValue = on.nearby ?? ref<NearByValue>(0)
   const sortItem = ref<DropdownItemInstance | null>(null)
   const nearbyItem = ref<DropdownItemInstance | null>(null)
   /** Which drop-down is open, if any. */
@@ -28,9 +32,10 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
     cache.setSortType(value)
   }
 
-  function onNearbyChosen(n: NearByValue): void {
+  function onNearbyChosen(n: NearByValue): boolean {
+    if (!on.nearbyChosen(n)) return false
     nearByValue.value = n
-    on.nearbyChosen(n)
+    return true
   }
 
   /**
@@ -40,11 +45,10 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
   function onNearbyTapped(n: NearByValue): void {
     cancelClose?.()
     cancelClose = null
-    if (n === nearByValue.value) {
+    if (n === nearByValue.value || !onNearbyChosen(n)) {
       nearbyItem.value?.toggle(false)
       return
     }
-    onNearbyChosen(n)
     cancelClose = afterNextPaint(() => {
       cancelClose = null
       nearbyItem.value?.toggle(false)
@@ -62,10 +66,9 @@ export function useMapChoices(on: { sortChosen: (value: SortType) => void; nearb
     openMenu.value = which
   }
 
-  /** The stored choices (the search page may have changed them). */
+  /** The stored sort (the search page may have changed it); the range follows the markers. */
   function readStored(): void {
     sortValue.value = cache.getSortType
-    nearByValue.value = cache.getNearByValue
   }
 
   return {

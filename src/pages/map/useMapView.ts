@@ -14,6 +14,8 @@ export interface MapViewHandlers {
   onBackgroundTap: () => void
   /** A new position was saved. */
   onPosition: () => void
+  /** A station card is open: the first fix, however late, then leaves the map where the card put it. */
+  cardOpen: () => boolean
 }
 
 /** The home tab's map and the phone's position on it. */
@@ -43,10 +45,10 @@ export function useMapView() {
         void showRemind({ content: '定位失败！', time: 2000 })
       },
     })
-    geolocation.getCurrentPosition()
+    geolocation.getCurrentPosition(() => !handlers.cardOpen())
   }
 
-  /** The location button: a new position request, with the locating icon until it ends. */
+  /** The location button: a new position request, with the locating icon until it ends; its fix is always shown. */
   function startLocating(): void {
     locating.value = true
     geolocation?.getCurrentPosition()

@@ -70,7 +70,7 @@ describe('the stations of the map', () => {
     expect(placed).toEqual([['S-1', 'S-2']])
   })
 
-  it('a failed first load ends the indicator and says so; 重试 asks again; the nearby range is stored', () => {
+  it('a failed first load ends the indicator and says so; 重试 asks again', () => {
     const { placed, map } = fakeMap()
     const stations = useStationLoad(() => map, vi.fn())
     const settled = stations.loadingUntil(2)
@@ -79,8 +79,6 @@ describe('the stations of the map', () => {
     lastSent('map/getLocation').failure?.(new Error('down'))
     expect(stations.loading.value).toBe(false)
     expect(stations.failed.value).toBe(true)
-    stations.applyNearby(3)
-    expect(useCacheData().getNearByValue).toBe(3)
     stations.retry()
     expect(stations.loading.value).toBe(true)
     lastSent('map/getLocation').success({ tag: true, data: STATIONS })
@@ -89,20 +87,46 @@ describe('the stations of the map', () => {
     expect(placed.at(-1)).toEqual(['S-1', 'S-2'])
   })
 
-  it('a new position gives every station its distance and applies the chosen range again', () => {
+  it('without a position a range is refused: markers, range and store stay; with one it applies and is stored', () => {
     const { placed, map } = fakeMap()
     const stations = useStationLoad(() => map, vi.fn())
     stations.loadFiltered({ stakeStatus: true })
     lastSent('map/getLocation').success({ tag: true, data: STATIONS })
-    // No position yet: the range keeps every marker.
-    stations.applyNearby(1)
-    expect(placed.at(-1)).toEqual(['S-1', 'S-2'])
+    expect(stations.applyNearby(1)).toBe(false)
+    expect(placed).toHaveLength(1)
+    expect([stations.range.value, useCacheData().getNearByValue]).toEqual([0, 0])
+    expect(document.body.textContent).toContain('暂未获取到您的位置')
     localStorage.setItem('location-lng', '114.3')
     localStorage.setItem('location-lat', '30.5')
     stations.positionChanged()
+    expect(stations.applyNearby(1)).toBe(true)
     // S-1 stays where it is; S-2 (about 1.5 km away) leaves the 1 km range.
     const removed = vi.mocked(map.removeMarkers).mock.calls.at(-1)?.[0].map((m) => m.stationId)
     expect(removed).toEqual(['S-2'])
+    expect([stations.range.value, useCacheData().getNearByValue]).toEqual([1, 1])
+    localStorage.clear()
+  })
+
+  it('every load keeps the range shown, and the filter it answers is known', () => {
+    localStorage.setItem('location-lng', '114.3')
+    localStorage.setItem('location-lat', '30.5')
+    const { placed, map } = fakeMap()
+    const stations = useStationLoad(() => map, vi.fn())
+    stations.loadFiltered({ stakeStatus: true })
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    stations.applyNearby(1)
+    const added = placed.length
+    const filter = { stakeType: '直流桩', stakeStatus: true }
+    stations.loadFiltered(filter)
+    lastSent('map/getLocation').success({ tag: true, data: STATIONS })
+    // S-2, beyond 1 km, is not placed again.
+    expect(placed.slice(added).flat()).not.toContain('S-2')
+    expect(stations.range.value).toBe(1)
+    expect(stations.shownFilter.value).toEqual(filter)
+    // The search page stored "附近": shown again, the map follows it.
+    useCacheData().setNearByValue(0)
+    stations.applyStoredRange()
+    expect(stations.range.value).toBe(0)
     localStorage.clear()
   })
 })

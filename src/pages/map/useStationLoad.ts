@@ -8,7 +8,7 @@ import { distanceFrom, savedPosition } from '../../service/beginNavi'
 import { useCacheData, type NearByValue } from '../../shell/stores/cacheData'
 import { filterRequest } from '../../shell/stores/filterParams'
 import { useStationInfo } from '../../shell/stores/stationInfo'
-import { showRemind } from '../../shell/overlays/remindBox'
+import { refusesRange } from '../search/nearbyRange'
 import { distanceKeys, withinKeys } from './mapRules'
 import { markerStations, type MarkerStation } from '../../service/stationRecords'
 import { useStationMarkers } from './useStationMarkers'
@@ -17,8 +17,6 @@ type ListedStation = MarkerStation & { distance: string }
 
 /** Key of the last station list that loaded, kept for a start without the service. */
 const KEPT_STATIONS = 'mapStations'
-export const NO_POSITION_TEXT = '暂未获取到您的位置'
-const REMIND_MS = 2000
 const KEEP_DELAY_MS = 500
 const LIST_DELAY_MS = 100
 
@@ -39,8 +37,10 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
   const failed = ref(false)
   /** While the map shows the kept list instead of a live one: the time that list arrived. */
   const keptAt = ref<number | null>(null)
-  /** The range the user chose on the map (a first placing and a filter confirm apply none). */
-  let appliedRange: NearByValue = 0
+  /** The range the markers show; the nearby drop-down names it. Every load applies it. */
+  const range = ref<NearByValue>(0)
+  /** The filter the markers answer (null: not known, as for the kept list). */
+  const shownFilter = ref<FilterRequest | null>(null)
   let lastRequest: FilterRequest | null = null
   let liveShown = false
   /** When the markers shown arrived live. */
@@ -83,13 +83,19 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     return withinKeys(list, listedKeys, n)
   }
 
+  /** The markers of the stations listed, within the range shown (all of them without a position). */
+  function placeListed(): void {
+    if (range.value > 0 && savedPosition() === null) range.value = 0
+    markers.place(range.value > 0 ? withinRange(range.value) : listed)
+  }
+
   /** A station answer: list it, place its markers and forget the cached details. */
-  function apply(data: unknown): void {
+  function apply(data: unknown, request: FilterRequest | null): void {
     const records = markerStations(data)
-    markers.place(records)
-    stations.clearStationInfo()
     setList(records)
-    appliedRange = 0
+    placeListed()
+    stations.clearStationInfo()
+    shownFilter.value = request
     liveShown = true
     liveAt = Date.now()
     keptAt.value = null
@@ -101,9 +107,9 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     const kept = await offlineStore().get(KEPT_STATIONS)
     if (!kept || liveShown) return
     const records = markerStations(kept.records)
-    markers.place(records)
     setList(records)
-    appliedRange = 0
+    placeListed()
+    shownFilter.value = null
     keptAt.value = kept.savedAt
   }
 
@@ -113,7 +119,7 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     ask(
       request,
       (answer) => {
-        apply(answer?.data)
+        apply(answer?.data, request)
         onSettled()
       },
       () => {
@@ -160,22 +166,30 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     }
   }
 
-  function applyNearby(n: NearByValue): void {
+  /**
+   * A range chosen on the map; false when refused: without a position every distance is unknown, so
+   * the reminder says why and the markers, the drop-down and the stored range stay as they were.
+   */
+  function applyNearby(n: NearByValue): boolean {
+    if (refusesRange(n)) return false
     cache.setNearByValue(n)
-    appliedRange = n
-    if (n > 0 && !savedPosition()) {
-      // Every distance is unknown: say why instead of emptying the map; the range applies once located.
-      void showRemind({ content: NO_POSITION_TEXT, time: REMIND_MS })
-      markers.place(stationList())
-      return
-    }
+    range.value = n
+    markers.place(withinRange(n))
+    return true
+  }
+
+  /** The range stored by the search page, applied when the map is shown again. */
+  function applyStoredRange(): void {
+    const n = cache.getNearByValue
+    if (n === range.value || (n > 0 && savedPosition() === null)) return
+    range.value = n
     markers.place(withinRange(n))
   }
 
   /** A new position was saved: every distance changes, and so does what the chosen range keeps. */
   function positionChanged(): void {
     setList(listed)
-    if (appliedRange > 0) markers.place(withinRange(appliedRange))
+    if (range.value > 0) markers.place(withinRange(range.value))
   }
 
   return {
@@ -187,6 +201,9 @@ export function useStationLoad(getMap: () => StationMap | null, onTap: (marker: 
     loadFiltered,
     retry,
     applyNearby,
+    applyStoredRange,
+    range,
+    shownFilter,
     positionChanged,
     select: markers.select,
     byStation: markers.byStation,

@@ -60,7 +60,7 @@ describe('FindListItem', () => {
     expect(useStationInfo().getStationID).toBe('S1')
     expect(detailsCalls().map((c) => c.envelope)).toEqual([{ equipmentNumber: '', params: 'S1', id: 'S1' }])
     expect(wrapper.text()).toContain('暂无')
-    expect(wrapper.text()).toContain('收费标准:元/度')
+    expect(wrapper.text()).toContain('收费标准:暂无')
     detailsCalls()[0]?.success(ANSWER)
     await nextTick()
     const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
@@ -68,12 +68,20 @@ describe('FindListItem', () => {
     expect(useStationInfo().getStationInfo.S1).toEqual(ANSWER.data)
   })
 
+  it('a row whose details fail keeps what the list record says: name, hours and price', async () => {
+    const wrapper = mount(FindListItem, { props: { ...PROPS, listed: { stationname: '列表里的站', BUSINEHOURS: '07:00-23:00', currentPrice: '1.10' } } })
+    detailsCalls()[0]?.failure?.(new Error('offline'))
+    await nextTick()
+    const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
+    expect(lines).toEqual(['列表里的站', '07:00-23:00', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:1.10元/度'])
+  })
+
   it('a failed request leaves "暂无" and no price', async () => {
     const wrapper = mount(FindListItem, { props: PROPS })
     detailsCalls()[0]?.failure?.(new Error('offline'))
     await nextTick()
     const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
-    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:元/度'])
+    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:暂无'])
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -160,7 +168,7 @@ describe('FindListItem', () => {
     expect(useStationInfo().getStationID).toBe('S2')
     expect(detailsCalls().map((c) => c.envelope.id)).toEqual(['S1', 'S9', 'S2'])
     const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
-    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:元/度'])
+    expect(lines).toEqual(['暂无', '暂无', '2.8km | 关山大道1号', '快暂无 慢暂无 收费标准:暂无'])
     detailsCalls()[2]?.success({ tag: true, data: [{ STATIONID: 'S2', stationname: '汉口站' }, {}] })
     await nextTick()
     expect(wrapper.text()).toContain('汉口站')

@@ -5,12 +5,12 @@ import { Slider } from 'vant'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import StationFilters from './StationFilters.vue'
 import { useCacheData } from '../../shell/stores/cacheData'
-import { showNetworkError } from '../../shell/overlays/messageUI'
+import { showMessage, showNetworkError } from '../../shell/overlays/messageUI'
 import type { ResponseEnvelope } from '../../service/envelope'
 import { lastSent as lastCall, sent as calls } from '../../testing/fakeServiceRequest'
 
 vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
-vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn() }))
+vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn(), showMessage: vi.fn(() => Promise.resolve('confirm')) }))
 // Node cannot load Vant's style sheets; they do not matter here.
 vi.mock('vant/es/switch/style/index.mjs', () => ({}))
 vi.mock('vant/es/slider/style/index.mjs', () => ({}))
@@ -37,6 +37,7 @@ let pinia: Pinia
 beforeEach(() => {
   calls.length = 0
   vi.mocked(showNetworkError).mockClear()
+  vi.mocked(showMessage).mockClear()
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
@@ -184,15 +185,35 @@ describe('comfire', () => {
     expect(wrapper.emitted('comfire')).toEqual([[[{ STATIONID: 'S-1', stationname: '光谷站' }]]])
   })
 
-  it('list form without showing: hands the stations to the continuation, an empty result as none', async () => {
+  it('list form without showing: hands the stations to the continuation, an empty list as none', async () => {
     const wrapper = await mountPanel('list')
     const next = vi.fn()
     wrapper.vm.comfire(false, next)
     lastCall('map/screenStation').success(STATIONS)
     wrapper.vm.comfire(false, next)
-    lastCall('map/screenStation').success(undefined)
+    lastCall('map/screenStation').success({ tag: true, data: [] })
     expect(next.mock.calls).toEqual([[[{ STATIONID: 'S-1', stationname: '光谷站' }]], [[]]])
     expect(wrapper.emitted('comfire')).toBeUndefined()
+  })
+
+  it.each<[string, ResponseEnvelope | undefined, string]>([
+    ['an empty result', undefined, '加载失败'],
+    ['a refusal', { tag: false, msg: '筛选服务维护中' }, '筛选服务维护中'],
+  ])('list form: %s is no list: its words in the overlay and to the page, never an empty list', async (_, answer, words) => {
+    const wrapper = await mountPanel('list')
+    const next = vi.fn()
+    const failed = vi.fn()
+    wrapper.vm.comfire(false, next, failed)
+    lastCall('map/screenStation').success(answer)
+    wrapper.vm.comfire(true)
+    lastCall('map/screenStation').success(answer)
+    expect(next).not.toHaveBeenCalled()
+    expect(wrapper.emitted('comfire')).toBeUndefined()
+    expect(failed).toHaveBeenCalledWith(words)
+    expect(vi.mocked(showMessage).mock.calls.map((c) => c[0])).toEqual([
+      { title: '错误', content: words, isShowCancelBtn: false },
+      { title: '错误', content: words, isShowCancelBtn: false },
+    ])
   })
 
   it('list form: a failed request shows the overlay and nothing else, the values are saved', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterPaintQueue, createDetailsMemo, initialRow, rowFromAnswer, undefinedFilter, type DetailsData } from './rowDetails'
+import { afterPaintQueue, createDetailsMemo, initialRow, priceLine, rowFromAnswer, undefinedFilter, type DetailsData } from './rowDetails'
 
 describe('row texts from a details answer', () => {
   const station = { STATIONID: 'S1', stationname: '光谷站', BUSINEHOURS: '00:00-24:00', currentPrice: 1.2 }
@@ -13,6 +13,17 @@ describe('row texts from a details answer', () => {
     ['no list leaves the row', undefined, null],
   ])('%s', (_name, data, row) => {
     expect(rowFromAnswer(data)).toEqual(row)
+  })
+
+  it('starts with what the list record says; details fill what they have and keep the rest', () => {
+    const listed = { stationname: '列表站', BUSINEHOURS: '08:00-20:00', currentPrice: 1.5 }
+    expect(initialRow(listed)).toEqual({ stationName: '列表站', stationTime: '08:00-20:00', fastCharging: '暂无', slowlyCharging: '暂无', chargingPrice: '1.5' })
+    expect(rowFromAnswer([{ 快: 2, 慢: 0 }], listed)).toEqual({ stationName: '列表站', stationTime: '08:00-20:00', fastCharging: '2', slowlyCharging: '0', chargingPrice: '1.5' })
+    expect(rowFromAnswer([station, {}], listed)?.stationName).toBe('光谷站')
+  })
+
+  it('a missing price has no unit', () => {
+    expect([priceLine('1.25'), priceLine(''), priceLine(undefined)]).toEqual(['收费标准:1.25元/度', '收费标准:暂无', '收费标准:暂无'])
   })
 
   it('starts with "暂无" and no price; absent values read "暂无", empty texts stay empty', () => {
@@ -54,12 +65,33 @@ describe('details memo', () => {
     expect(gone).not.toHaveBeenCalled()
   })
 
-  it('a failed request is forgotten, so the next row asks again', () => {
+  it('a failed request is asked again by the next row, and the row that waited is filled too', () => {
     const { sent, memo } = setup()
-    memo.get('S1', vi.fn())
+    const first = vi.fn()
+    memo.get('S1', first)
     sent[0]?.failed()
+    const second = vi.fn()
+    memo.get('S1', second)
     memo.get('S1', vi.fn())
     expect(sent.map((s) => s.id)).toEqual(['S1', 'S1'])
+    sent[1]?.done([{ stationname: 'x' }])
+    expect(first).toHaveBeenCalledWith([{ stationname: 'x' }])
+    expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('retryFailed asks again only for failed stations still shown by a row', () => {
+    const { sent, memo } = setup()
+    memo.get('S1', vi.fn())
+    const stop = memo.get('S2', vi.fn())
+    memo.get('S3', vi.fn())
+    sent[0]?.failed()
+    sent[1]?.failed()
+    sent[2]?.done([])
+    stop()
+    memo.retryFailed()
+    expect(sent.map((s) => s.id)).toEqual(['S1', 'S2', 'S3', 'S1'])
+    memo.retryFailed()
+    expect(sent).toHaveLength(4)
   })
 
   it('clearing forgets the answers: a new list asks again', () => {

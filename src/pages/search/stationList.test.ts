@@ -190,7 +190,10 @@ describe('paging, pull and rows in view', () => {
     [10, 23, 20],
     [20, 23, 23],
     [23, 23, 23],
-    [10, 4, 4],
+    // A short list never lowers the count: the rows drawn are the fewer of the two anyway, and a
+    // later longer list must not be stuck at one row.
+    [10, 4, 10],
+    [10, 1, 10],
   ])('from %i of %i rows to %i', (cur, total, next) => {
     expect(nextLength(cur, total)).toBe(next)
   })

@@ -72,6 +72,7 @@ export function prepareStations(records: readonly unknown[], distanceOf: (lng: u
       STATIONNAME: textOnly(item.STATIONNAME),
       stationname: textOnly(item.stationname),
       ADDRESS: textOnly(item.ADDRESS),
+      BUSINEHOURS: textOnly(item.BUSINEHOURS),
       STATIONLNG,
       STATIONLAT,
       OPERATORID: textOrNumber(item.OPERATORID),
@@ -148,9 +149,9 @@ export function nameSearch(list: readonly ListedStation[], text: string): Listed
 
 export const PAGE_SIZE = 10
 
-/** Rows drawn after reaching the bottom once more. */
+/** Rows drawn after reaching the bottom once more; never fewer than before (a short list must not shrink it). */
 export function nextLength(curLength: number, total: number): number {
-  return Math.min(curLength + PAGE_SIZE, total)
+  return Math.max(curLength, Math.min(curLength + PAGE_SIZE, total))
 }
 
 /** Scrolled to the end; one pixel of slack, since scroll positions are fractional on dense screens. */

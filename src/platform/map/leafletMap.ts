@@ -144,7 +144,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     control.addTo(map)
 
     let shown: { dot: L.Marker; circle: L.Circle } | null = null
-    const show = (position: LngLat, accuracy: number): void => {
+    const show = (position: LngLat, accuracy: number, moveMap: () => boolean): void => {
       const at = L.latLng(position.lat, position.lng)
       const radius = Number.isFinite(accuracy) && accuracy > 0 ? accuracy : 0
       if (shown) {
@@ -160,7 +160,8 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
         }).addTo(map)
         shown = { dot, circle }
       }
-      showFix(at, radius)
+      if (moveMap()) showFix(at, radius)
+      else fixAwaitingStations = null
     }
 
     cleanups.push(() => {
@@ -170,7 +171,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
     })
 
     return {
-      getCurrentPosition() {
+      getCurrentPosition(moveMap = () => true) {
         const fail = (reason: string) => {
           if (!destroyed) geo.onError(reason)
         }
@@ -179,7 +180,7 @@ export function createStationMap(element: HTMLElement, options: MapOptions): Sta
             if (destroyed) return
             const position = wgs84ToGcj02({ lng: fix.coords.longitude, lat: fix.coords.latitude })
             const accuracy = fix.coords.accuracy
-            show(position, accuracy)
+            show(position, accuracy, moveMap)
             geo.onComplete({ status: 1, position, accuracy })
           },
           (error) => fail(GEOLOCATION_ERRORS[error.code] ?? (error.message || 'geolocation failed')),

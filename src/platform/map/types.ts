@@ -44,8 +44,12 @@ export interface GeolocationOptions {
 }
 
 export interface GeolocationControl {
-  /** Asks for a new position (high accuracy, 10 s, no cached fix); one of the two callbacks follows. */
-  getCurrentPosition(): void
+  /**
+   * Asks for a new position (high accuracy, 10 s, no cached fix); one of the two callbacks follows.
+   * `moveMap`, asked when the fix arrives: whether the map moves to it (default yes); the position
+   * is shown either way.
+   */
+  getCurrentPosition(moveMap?: () => boolean): void
 }
 
 export interface StationMap {

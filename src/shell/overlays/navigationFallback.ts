@@ -1,4 +1,5 @@
 // The dialog for a navigation app that is not installed: the same route in the browser, or the address to copy.
+import { openBackLayer } from '../../platform/bridge/backLayers'
 import { setMissingAppHandler, type MissingApp } from '../../service/beginNavi'
 import { copyToClipboard } from '../../service/share'
 import { element, overlayHost } from './host'
@@ -6,10 +7,14 @@ import { showMessage } from './messageUI'
 import { showToast } from './messageToast'
 
 let open: HTMLElement | null = null
+/** While the dialog is shown the back key closes it (as "取消"), not the screen beneath. */
+let releaseBack: (() => void) | null = null
 
 function close(): void {
   open?.remove()
   open = null
+  releaseBack?.()
+  releaseBack = null
 }
 
 function button(text: string, kind: 'plain' | 'main', onTap: () => void): HTMLButtonElement {
@@ -50,6 +55,7 @@ export function showNavigationFallback(app: MissingApp): void {
     if (event.target === root) close()
   })
   open = root
+  releaseBack = openBackLayer({ close })
   overlayHost().append(root)
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { filterRequest, type FilterParams } from './filterParams'
+import { defaultFilterParams, filterRequest, isDefaultFilter, type FilterParams } from './filterParams'
+import type { FilterRequest } from '../../service/paths'
 
 function panel(change: Partial<FilterParams> = {}): FilterParams {
   return { selectedPileList: [], selectedInterfaceList: [], selectedOperatorList: [], disFreeStation: true, chargeRange: 15, ...change }
@@ -34,5 +35,18 @@ describe('filter request', () => {
     ],
   ])('%s', (_case, filter, params) => {
     expect(JSON.stringify(filterRequest(filter))).toBe(params)
+  })
+})
+
+describe('isDefaultFilter', () => {
+  it.each<[string, FilterRequest, boolean]>([
+    ['the default request', filterRequest(defaultFilterParams()), true],
+    ['no filter record', filterRequest(null), true],
+    ['one interface standard', { ...filterRequest(defaultFilterParams()), statisticsType: '国标2015' }, false],
+    ['the switch off', { ...filterRequest(defaultFilterParams()), stakeStatus: false }, false],
+    ['another range', { ...filterRequest(defaultFilterParams()), chargeRange: 20 }, false],
+    ['after "重置"', filterRequest({}), false],
+  ])('%s: %s', (_, request, expected) => {
+    expect(isDefaultFilter(request)).toBe(expected)
   })
 })

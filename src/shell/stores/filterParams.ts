@@ -20,6 +20,18 @@ export function defaultFilterParams(): FilterParams {
   }
 }
 
+/** Whether a filter request asks what the default filter asks (a missing value counts as after "重置"). */
+export function isDefaultFilter(request: FilterRequest): boolean {
+  const base = filterRequest(defaultFilterParams())
+  return (
+    (request.stakeType ?? '') === base.stakeType &&
+    (request.stakeStatus ?? false) === base.stakeStatus &&
+    (request.chargeRange ?? 15) === base.chargeRange &&
+    (request.statisticsType ?? '') === base.statisticsType &&
+    (request.merchant_abbr ?? '') === base.merchant_abbr
+  )
+}
+
 /**
  * The five-key filter request of the station loads, keys in the service's order. An absent list
  * counts as empty, an absent value is left out; without a filter record only `stakeStatus` true is sent.
