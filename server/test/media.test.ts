@@ -70,7 +70,7 @@ describe('uploaded pictures are decoded, not recognised by their first bytes', (
     ['a JPEG whose frame claims more blocks than its data holds', jpegClaiming(330, 170), 'invalid'],
     ['a PNG signature alone', png.subarray(0, 8), 'invalid'],
     ['a PNG whose data is shorter than its size', pngClaiming(40, 40), 'invalid'],
-    ['a PNG with a damaged checksum', Buffer.concat([png.subarray(0, 20), Buffer.from([png[20] ^ 1]), png.subarray(21)]), 'invalid'],
+    ['a PNG with a damaged checksum', Buffer.concat([png.subarray(0, 20), Buffer.from([(png[20] ?? 0) ^ 1]), png.subarray(21)]), 'invalid'],
     ['text', Buffer.from('hello world'), 'invalid'],
   ])('refuses %s', (_case, bytes, problem) => {
     expect(checkPicture(bytes)).toEqual({ ok: false, problem })
