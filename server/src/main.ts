@@ -27,7 +27,14 @@ async function main(): Promise<void> {
   }
   const smsKey = serviceKey(settings.smsKey, keyFile(settings))
   const app = buildApp({ db, settings, smsKey, logger: { level: settings.logLevel, stream: process.stderr } })
-  await app.listen({ port: settings.port, host: settings.host })
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (err) {
+    if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
+      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`)
+    }
+    throw err
+  }
   const address = app.server.address() as AddressInfo
   process.stdout.write(`voltaro-service listening on http://${settings.host}:${address.port}\n`)
   const stop = (): void => {
