@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOCK_MS } from '../src/auth/lockout.js'
+import { FORGET_MS, LOCK_MS } from '../src/auth/lockout.js'
 import { SmsService } from '../src/auth/sms.js'
 import { as, DEMO, DRIVER2, digest, makeApi, record, type TestApi } from './helpers.js'
 
@@ -83,10 +83,13 @@ describe('wrong passwords in a row', () => {
     expect((await passwordLogin(typed, DEMO.password)).tag).toBe(true)
   })
 
-  it('count only in a row: a right password starts over', async () => {
+  it('count only in a row: a right password starts over, and so does a day without a wrong one', async () => {
     await wrongTimes(DEMO.userName, 9)
     expect((await passwordLogin(DEMO.userName, DEMO.password)).tag).toBe(true)
     await wrongTimes(DEMO.userName, 9)
+    api.clock.t += FORGET_MS + 1
+    await wrongTimes(DEMO.userName, 9)
+    expect(api.db.prepare('SELECT COUNT(*) AS n FROM password_failures').get()).toEqual({ n: 1 })
   })
 
   it('lock unknown names alike, and leave the SMS login of a locked phone open, which ends the lock', async () => {

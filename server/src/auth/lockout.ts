@@ -7,6 +7,8 @@ import type { Db } from '../db/schema.js'
 export const MAX_PASSWORD_TRIES = 10
 export const LOCK_MS = 15 * 60 * 1000
 export const LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试'
+/** A count with no wrong password for this long is dropped (names of no account would pile up otherwise). */
+export const FORGET_MS = 24 * 3600 * 1000
 
 export function passwordLocked(db: Db, account: string, now: number): boolean {
   const row = db.prepare('SELECT locked_until FROM password_failures WHERE account = ?').get(account) as
@@ -18,6 +20,7 @@ export function passwordLocked(db: Db, account: string, now: number): boolean {
 /** Counts a wrong password; true when this one locks the account. */
 export function passwordFailed(db: Db, account: string, now: number): boolean {
   return db.transaction(() => {
+    db.prepare('DELETE FROM password_failures WHERE last_at < ?').run(now - FORGET_MS)
     const row = db.prepare('SELECT failures, locked_until FROM password_failures WHERE account = ?').get(account) as
       | { failures: number; locked_until: number }
       | undefined
@@ -25,9 +28,9 @@ export function passwordFailed(db: Db, account: string, now: number): boolean {
     const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
     const lockedUntil = failures >= MAX_PASSWORD_TRIES ? now + LOCK_MS : 0
     db.prepare(
-      `INSERT INTO password_failures (account, failures, locked_until) VALUES (?, ?, ?)
-       ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-    ).run(account, failures, lockedUntil)
+      `INSERT INTO password_failures (account, failures, locked_until, last_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_at = excluded.last_at`,
+    ).run(account, failures, lockedUntil, now)
     return lockedUntil > 0
   })()
 }

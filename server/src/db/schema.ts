@@ -42,8 +42,10 @@ CREATE INDEX IF NOT EXISTS sms_requests_phone ON sms_requests (phone, sent_at);
 CREATE TABLE IF NOT EXISTS password_failures (
   account TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  last_at INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS password_failures_last ON password_failures (last_at);
 CREATE TABLE IF NOT EXISTS operators (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
