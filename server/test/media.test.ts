@@ -17,12 +17,13 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG whose header claims any size, with a small, well-formed body. */
-function pngClaiming(width: number, height: number, raw = Buffer.alloc(10)): Buffer {
+function pngClaiming(width: number, height: number, raw = Buffer.alloc(10), interlaced = false): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
   ihdr[9] = 2
+  ihdr[12] = interlaced ? 1 : 0
   return Buffer.concat([png.subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
@@ -51,6 +52,9 @@ describe('uploaded pictures are decoded, not recognised by their first bytes', (
     expect(checkPicture(png)).toEqual({ ok: true, kind: 'png', width: 3, height: 2 })
     // Three rows of 3 × 3 bytes and their filter bytes: a 3 × 3 picture.
     expect(checkPicture(pngClaiming(3, 3, Buffer.alloc(30)))).toMatchObject({ ok: true, width: 3, height: 3 })
+    // Interlaced, the same picture is five passes of 4 + 4 + 7 + 8 + 10 bytes.
+    expect(checkPicture(pngClaiming(3, 3, Buffer.alloc(33), true))).toMatchObject({ ok: true, width: 3, height: 3 })
+    expect(checkPicture(pngClaiming(3, 3, Buffer.alloc(30), true))).toEqual({ ok: false, problem: 'invalid' })
   })
 
   const withBadScanByte = (): Buffer => {
@@ -70,6 +74,7 @@ describe('uploaded pictures are decoded, not recognised by their first bytes', (
     ['a JPEG whose frame claims more blocks than its data holds', jpegClaiming(330, 170), 'invalid'],
     ['a PNG signature alone', png.subarray(0, 8), 'invalid'],
     ['a PNG whose data is shorter than its size', pngClaiming(40, 40), 'invalid'],
+    ['a PNG row with an unknown filter', pngClaiming(3, 3, Buffer.concat([Buffer.alloc(20), Buffer.from([5]), Buffer.alloc(9)])), 'invalid'],
     ['a PNG with a damaged checksum', Buffer.concat([png.subarray(0, 20), Buffer.from([(png[20] ?? 0) ^ 1]), png.subarray(21)]), 'invalid'],
     ['text', Buffer.from('hello world'), 'invalid'],
   ])('refuses %s', (_case, bytes, problem) => {
