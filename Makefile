@@ -3,33 +3,40 @@ SHELL := /bin/bash
 .DEFAULT_GOAL := help
 
 APP_PORT ?= 5173
+# The development service's port. The build reads it from the environment (vite.config.ts), so the
+# app that `make start` builds talks to the service it starts.
+SERVICE_PORT ?= 9090
 # Playwright drives Debian's Chromium (never a downloaded browser).
 CHROMIUM_PATH ?= $(shell command -v chromium 2>/dev/null || echo /usr/bin/chromium)
 export CHROMIUM_PATH
 
-.PHONY: help start test service service-reset typecheck lint unit build e2e chromium deps bench android ios node-check
+.PHONY: help start start-ports test service service-reset typecheck lint unit build e2e chromium deps bench android ios node-check
 
 help:
-	@echo "make start   build the app, start the development service and serve the app at http://localhost:$(APP_PORT)"
+	@echo "make start   build the app, start the development service (port $(SERVICE_PORT)) and serve the app at http://localhost:$(APP_PORT)"
 	@echo "make test    type check, lint, unit and service tests, production build, browser journeys"
 	@echo "make service-reset   reseed the development service's database"
 	@echo "make android / make ios   build the app and copy it into the native projects (android/, ios/)"
-	@echo "make bench   benchmarks against their references (about 6 minutes)"
+	@echo "make bench   benchmarks against their references (about 4 minutes)"
 
-# A few dev tools declare a newer Node than the one the stack is proven on (20.19+, see README):
-# npm's engine notices for them are summed up in one line instead of a screenful each install.
-NPM_CI = set -o pipefail; npm ci --no-audit --no-fund 2>&1 | { grep -v 'EBADENGINE' || true; } && \
-	echo "npm: installed for Node $$(node -v) (engine notices of dev tools that ask for a newer Node are hidden)"
+# A few of the app's build and test tools declare a newer Node than the one the stack is proven on
+# (20.19+, see README); none of them runs in the app, which ships as a bundle. Their engine notices are
+# summed up in one line instead of a screenful each install. The service's install shows every notice:
+# its packages run as they are.
+NPM_CI = npm ci --no-audit --no-fund
+NPM_CI_TOOLS = set -o pipefail; $(NPM_CI) 2>&1 | { grep -v 'EBADENGINE' || true; } && \
+	echo "npm: installed for Node $$(node -v) (engine notices of build tools that ask for a newer Node are hidden)"
 
 node-check:
 	@scripts/check-node.sh
 
 # Reinstall when the lock file is newer than the installed tree.
 node_modules/.installed: package-lock.json | node-check
-	@$(NPM_CI)
+	@$(NPM_CI_TOOLS)
 	@touch $@
 
 server/node_modules/.installed: server/package-lock.json | node-check
+	@echo "Installing the development service's packages: compiling the service's SQLite module, about 70 s, with no output meanwhile."
 	@cd server && $(NPM_CI)
 	@touch $@
 
@@ -74,9 +81,13 @@ service: server/node_modules/.installed
 service-reset: server/node_modules/.installed
 	cd server && npm run reset
 
-# The address is printed once the service and the app both answer; either one ending ends the run.
-start: deps build
-	@APP_PORT=$(APP_PORT) scripts/start.sh
+# The address is printed once the service and the app both answer; either one ending ends the run,
+# Ctrl-C ends both. Taken ports are named before anything is built.
+start: start-ports deps build
+	@APP_PORT=$(APP_PORT) SERVICE_PORT=$(SERVICE_PORT) scripts/start.sh
+
+start-ports:
+	@APP_PORT=$(APP_PORT) SERVICE_PORT=$(SERVICE_PORT) scripts/check-ports.sh
 
 # The native shells: build the web app and copy it with the plugins into android/ and ios/. Building an
 # installable app then needs the Android SDK (Gradle) or Xcode, which this machine does not have.

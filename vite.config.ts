@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { DEFAULTS, serviceBaseProblem } from './src/configRules.ts'
+import { serviceBaseFor, serviceBaseProblem } from './src/configRules.ts'
 import { remFontSizes } from './src/styleRules.ts'
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
@@ -9,8 +9,12 @@ const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg && t
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // Vite reads the VITE_ settings after this function: a build for `SERVICE_PORT=… make start` then
+  // talks to that port, not to whatever answers on the default one.
+  const serviceBase = serviceBaseFor(env.VITE_SERVICE_BASE, process.env.SERVICE_PORT)
+  process.env.VITE_SERVICE_BASE = serviceBase
   if (command === 'build' && mode === 'production') {
-    const problem = serviceBaseProblem(env.VITE_SERVICE_BASE || DEFAULTS.VITE_SERVICE_BASE, true)
+    const problem = serviceBaseProblem(serviceBase, true)
     if (problem) throw new Error(problem)
   }
   return {

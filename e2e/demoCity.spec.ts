@@ -1,7 +1,7 @@
 // The demo city as a driver reads it: addresses, hours of stations shown as 非运营时间, operator
 // logos, the owner's city in the legal text; and the outbox that no other page can read.
 import { test, expect } from './fixtures'
-import { card, markersOf, serviceData, tapMarker } from './mapFaultsHelpers'
+import { card, markersOf, searchField, serviceData, tapMarker } from './mapFaultsHelpers'
 
 /** The development service answers at 12:00 (SERVICE_TIME of the journeys). */
 const NOON = 12 * 60
@@ -77,4 +77,30 @@ test('the development outbox cannot be read from the app’s page', async ({ app
     return r.status
   }, serviceUrl)
   expect(service).toBe(200)
+})
+
+test('station 100004 has only offline piles: not on the free-stations map, no free pile on its card, and prices that add up', async ({ app, serviceUrl }) => {
+  const [info] = await serviceData<Array<{ stationname: string }>>(serviceUrl, '/SSMTWO/map/getStationInfo.do', { params: '100004', id: '100004' })
+  const name = info?.stationname ?? ''
+  await expect(app.locator('[data-station-id]').first()).toBeAttached()
+  await expect(app.locator('[data-station-id="100004"]')).toHaveCount(0)
+  await searchField(app).click()
+  await searchField(app).fill(name)
+  await app.locator('.toggle li', { hasText: name }).first().click()
+  await expect(card(app)).toContainText(name)
+  await expect(card(app).locator('.card__figure--fast')).toHaveText(/^快0\/\d+$/)
+  await expect(card(app).locator('.card__figure--slow')).toHaveText(/^慢0\/\d+$/)
+  const piles = await serviceData<Array<{ stakeStatus: string }>>(serviceUrl, '/SSMTWO/stake/getStakeListByStationId.do', { params: '100004' })
+  expect(piles.length).toBeGreaterThan(1)
+  expect(piles.every((p) => p.stakeStatus === '0')).toBe(true)
+
+  // No period's 实际费用 differs from 充电费 + 服务费 without a word: the demo city makes no silent discounts.
+  await card(app).locator('.card__price').click()
+  await expect(app.getByRole('heading', { name: '电价详情' })).toBeVisible()
+  const rows = app.locator('.prices__table tbody tr')
+  await expect(rows.first()).toBeVisible()
+  for (const cells of await rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')))) {
+    const [, electric, service, total] = cells.map(Number)
+    expect((electric ?? 0) + (service ?? 0)).toBeCloseTo(total ?? -1, 2)
+  }
 })

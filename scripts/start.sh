@@ -18,7 +18,11 @@ stop_all() {
   done
   wait 2>/dev/null || true
 }
-trap 'stop_all; exit 130' INT TERM
+# Ctrl-C is the ordinary way to stop: end both sides and leave quietly (make would call 130 an error).
+trap 'echo ""; echo "Voltaro: stopping the app and the development service."; stop_all; exit 0' INT
+trap 'stop_all; exit 143' TERM
+
+scripts/check-ports.sh || exit 1
 
 logs="$(mktemp -d)"
 trap 'rm -rf "$logs"' EXIT

@@ -19,6 +19,18 @@ export function serviceBaseProblem(base: string, production: boolean): string | 
   return null
 }
 
+/**
+ * The service address a build talks to: VITE_SERVICE_BASE when set (environment or .env file), else
+ * the development service on SERVICE_PORT (the port `make start` starts it on), else the default.
+ */
+export function serviceBaseFor(given: string | undefined, servicePort: string | undefined): string {
+  if (given !== undefined && given.trim() !== '') return given
+  const port = (servicePort ?? '').trim()
+  if (port === '') return DEFAULTS.VITE_SERVICE_BASE
+  if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) throw new Error(`SERVICE_PORT is not a port: ${port}`)
+  return `http://localhost:${port}`
+}
+
 export const DEFAULTS = {
   VITE_SERVICE_BASE: 'http://localhost:9090',
   VITE_PASSWORD_SALT: 'voltaro-dev-salt',

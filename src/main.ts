@@ -15,10 +15,13 @@ import { preloadGroup } from './shell/screens'
 import { firstGroup, hasConsent } from './shell/firstLaunch'
 import { askFirstStations } from './shell/firstStations'
 import { filterRequest } from './shell/stores/filterParams'
+import { preloadMarkerPictures } from './pages/map/markerPictures'
 
 // Start-up, in its fixed order. Vant's controls come per component with the screens that use them;
 // the service base address is a build setting read by the service layer (config.ts).
 async function start(): Promise<void> {
+  // With consent the map is the first screen: its marker pictures load while the rest starts.
+  if (hasConsent()) preloadMarkerPictures()
   const router = createAppRouter()
   const pinia = createPinia()
   setOverlayHost(() => document.getElementById('app') ?? document.body)

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { settingsFromEnv, type Settings } from './config.js'
 import type { Services } from './context.js'
 import { openDb, type Db } from './db/schema.js'
 import { rngFrom } from './db/rng.js'
 import { SmsService } from './auth/sms.js'
+import { keyFile, serviceKey } from './auth/secret.js'
 import { installCors } from './http/cors.js'
 import { installFaults } from './http/faults.js'
 import { installCompression } from './http/compress.js'
@@ -37,6 +39,8 @@ export interface AppOptions {
   now?: () => number
   /** Random source of the fault injection. */
   random?: () => number
+  /** Secret key of the SMS code hashes; by default the setting or the key file beside the database. */
+  smsKey?: Buffer
   /** Fastify logger; off unless given. */
   logger?: boolean | { level: string; stream?: NodeJS.WritableStream }
 }
@@ -45,7 +49,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings: Settings = { ...settingsFromEnv({}, process.cwd()), dev: true, ...options.settings }
   const db = options.db ?? openDb(settings.dbFile)
   const now = options.now ?? Date.now
-  const services: Services = { db, settings, now, sms: new SmsService(db, now, settings.dev) }
+  // A database handed in (tests, benchmarks) with no key given gets one that lasts as long as this process.
+  const smsKey = options.smsKey ?? (options.db && settings.smsKey === '' ? randomBytes(32) : serviceKey(settings.smsKey, keyFile(settings)))
+  const services: Services = { db, settings, now, sms: new SmsService(db, now, settings.dev, smsKey) }
 
   const app = Fastify({
     logger: options.logger ?? false,

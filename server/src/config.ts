@@ -11,6 +11,8 @@ export interface Settings {
   faults: FaultSettings
   origins: string[]
   passwordSalt: string
+  /** Secret key of the SMS code hashes; empty = the one kept in `.data/sms.key` beside the database. */
+  smsKey: string
   /** Fixed time of day ("HH:MM", China time) for the price periods; empty = the real clock. */
   fixedTime: string
   /** Origin written into picture addresses; empty = taken from the request's Host. */
@@ -43,6 +45,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, baseDir: string): Settin
       .map((s) => s.trim())
       .filter((s) => s !== ''),
     passwordSalt: env.SERVICE_PASSWORD_SALT || 'voltaro-dev-salt',
+    smsKey: env.SERVICE_SMS_KEY ?? '',
     fixedTime,
     publicOrigin: (env.SERVICE_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',

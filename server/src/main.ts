@@ -5,6 +5,7 @@ import { buildApp } from './app.js'
 import { settingsFromEnv } from './config.js'
 import { isSeeded, openDb } from './db/schema.js'
 import { seedDatabase } from './db/seed.js'
+import { keyFile, serviceKey } from './auth/secret.js'
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = new Set(process.argv.slice(2))
@@ -24,8 +25,16 @@ async function main(): Promise<void> {
     db.close()
     return
   }
-  const app = buildApp({ db, settings, logger: { level: settings.logLevel, stream: process.stderr } })
-  await app.listen({ port: settings.port, host: settings.host })
+  const smsKey = serviceKey(settings.smsKey, keyFile(settings))
+  const app = buildApp({ db, settings, smsKey, logger: { level: settings.logLevel, stream: process.stderr } })
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (err) {
+    if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
+      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`)
+    }
+    throw err
+  }
   const address = app.server.address() as AddressInfo
   process.stdout.write(`voltaro-service listening on http://${settings.host}:${address.port}\n`)
   const stop = (): void => {

@@ -1,4 +1,7 @@
+import { createHash, randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FORGET_MS, LOCK_MS } from '../src/auth/lockout.js'
+import { SmsService } from '../src/auth/sms.js'
 import { as, DEMO, DRIVER2, digest, makeApi, record, type TestApi } from './helpers.js'
 
 let api: TestApi
@@ -52,6 +55,63 @@ describe('login', () => {
     expect((await auto('dev-b', s.credential)).tag).toBe(false)
     expect((await auto('dev-a', digest(DEMO.password))).tag).toBe(false)
     expect(api.db.prepare('SELECT credential_hash FROM sessions').all()).not.toContainEqual({ credential_hash: s.credential })
+  })
+})
+
+describe('wrong passwords in a row', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+  const passwordLogin = (userName: string, password: string) => api.call('/SSMTWO/login/login.do', {
+    userName, equipmentNumber: 'guess', params: JSON.stringify({ userName, password: digest(password) }),
+  })
+  const wrongTimes = async (userName: string, n: number) => {
+    for (let i = 0; i < n; i++) expect(await passwordLogin(userName, `Wrong${i}`)).toMatchObject({ tag: false, msg: '账户或密码不正确' })
+  }
+
+  it.each([
+    ['user name', DEMO.userName, DEMO.phone],
+    ['phone number', DEMO.phone, DEMO.userName],
+  ])('lock the phone number for 15 minutes after the tenth, typed by %s', async (_case, typed, other) => {
+    await wrongTimes(typed, 9)
+    expect(await passwordLogin(typed, 'Wrong9')).toMatchObject({ tag: false, msg: LOCKED })
+    // The right password does not open it, by either name of the account; another account is not affected.
+    expect(await passwordLogin(typed, DEMO.password)).toMatchObject({ tag: false, msg: LOCKED })
+    expect(await passwordLogin(other, DEMO.password)).toMatchObject({ tag: false, msg: LOCKED })
+    expect((await passwordLogin(DRIVER2.userName, DRIVER2.password)).tag).toBe(true)
+    api.clock.t += LOCK_MS - 1000
+    expect(await passwordLogin(typed, DEMO.password)).toMatchObject({ tag: false, msg: LOCKED })
+    api.clock.t += 1000
+    expect((await passwordLogin(typed, DEMO.password)).tag).toBe(true)
+  })
+
+  it('count only in a row: a right password starts over, and so does a day without a wrong one', async () => {
+    await wrongTimes(DEMO.userName, 9)
+    expect((await passwordLogin(DEMO.userName, DEMO.password)).tag).toBe(true)
+    await wrongTimes(DEMO.userName, 9)
+    api.clock.t += FORGET_MS + 1
+    await wrongTimes(DEMO.userName, 9)
+    expect(api.db.prepare('SELECT COUNT(*) AS n FROM password_failures').get()).toEqual({ n: 1 })
+  })
+
+  it('lock unknown names alike, and leave the SMS login of a locked phone open, which ends the lock', async () => {
+    await wrongTimes('nobody', 9)
+    expect((await passwordLogin('nobody', 'Wrong9')).msg).toBe(LOCKED)
+    await wrongTimes(DEMO.phone, 10 - 1)
+    expect((await passwordLogin(DEMO.phone, 'Wrong9')).msg).toBe(LOCKED)
+    await requestCode(DEMO.phone)
+    const code = await api.smsCode(DEMO.phone)
+    const sms = await api.call('/SSMTWO/login/login.do', {
+      phoneNum: DEMO.phone, phoneCode: code, equipmentNumber: 'owner', params: JSON.stringify({ phoneNum: DEMO.phone, phoneCode: code }),
+    })
+    expect(sms.tag).toBe(true)
+    expect((await passwordLogin(DEMO.userName, DEMO.password)).tag).toBe(true)
+  })
+
+  it('a phone number typed as the user name names that phone’s account, even beside a user named like it', async () => {
+    // Registration refuses such names now; an older database may still hold one.
+    api.db.prepare("INSERT INTO users (phone, user_name, password_hash, created_at) VALUES ('13511112222', ?, 'x', 0)").run(DRIVER2.phone)
+    const a = await passwordLogin(DRIVER2.phone, DRIVER2.password)
+    expect(a.tag).toBe(true)
+    expect(record(a.data)).toMatchObject({ userName: DRIVER2.userName, phoneNum: DRIVER2.phone })
   })
 })
 
@@ -129,6 +189,22 @@ describe('SMS codes', () => {
     expect(await smsLogin(code)).toMatchObject({ tag: false, msg: '验证码已过期，请重新获取' })
   })
 
+  it('are kept as a keyed hash only: no unkeyed hash of the phone and a code matches what is stored', async () => {
+    await requestCode(DEMO.phone)
+    const stored = String(record(api.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').get(DEMO.phone)).code_hash)
+    expect(stored).toMatch(/^[0-9a-f]{64}$/)
+    const sha = (t: string) => createHash('sha256').update(t).digest('hex')
+    const guesses = Array.from({ length: 10000 }, (_, n) => String(n).padStart(4, '0')).flatMap((c) => [
+      sha(`${DEMO.phone}:${c}`), sha(c), sha(`account:${DEMO.phone}:${c}`),
+    ])
+    expect(guesses).not.toContain(stored)
+    // The same table read with another key checks no code, the service's own key does.
+    const code = await api.smsCode(DEMO.phone)
+    expect(new SmsService(api.db, () => api.clock.t, false, randomBytes(32)).consume(DEMO.phone, 'account', code)).toBe('wrong')
+    api.db.prepare('UPDATE sms_codes SET tries = 0').run()
+    expect((await smsLogin(code)).tag).toBe(true)
+  })
+
   it('stop working after 5 wrong tries, and a wrong code is not reported as a wrong password', async () => {
     await requestCode(DEMO.phone)
     const code = await api.smsCode(DEMO.phone)
@@ -156,6 +232,8 @@ describe('registration, recovery and cancellation', () => {
   it.each([
     ['a taken user name', DRIVER2.userName, '该用户名已被使用，请换一个'],
     ['a user name with other characters', 'new-driver', '昵称只能是数字和字母，请检查后重新输入！'],
+    ['another driver’s phone number as the user name', DRIVER2.phone, '用户名不能是手机号码，请换一个'],
+    ['any eleven digits as the user name', '00000000000', '用户名不能是手机号码，请换一个'],
   ])('refuses %s', async (_case, userName, msg) => {
     await requestCode(phone, '/SSMTWO/user/phoneCodeRegiste.do')
     expect(await register(await api.smsCode(phone), userName)).toMatchObject({ tag: false, msg })

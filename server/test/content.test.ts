@@ -101,6 +101,7 @@ describe('user data', () => {
 
   it.each([
     ['nickname (with the user id in phoneCode)', { nickName: '新昵称' }, 'nickName', '新昵称'],
+    ['nickname with a star or two', { nickName: '车主*小王**' }, 'nickName', '车主*小王**'],
     ['empty signature', { autograph: '' }, 'autograph', ''],
     ['car model from the list', { carType: '光速 GT' }, 'carType', '光速 GT'],
   ])('updates the %s', async (_case, change, field, value) => {
@@ -118,8 +119,11 @@ describe('user data', () => {
     expect(record((await getData(demo)).data).pic).toBe('')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a nickname over 20 characters', { nickName: '名'.repeat(21) }, '昵称过长'],
+    ...['138****1234', '139 **** 5678', '****', '匿名＊＊＊＊', '车主13912345678'].map(
+      (nickName): [string, Record<string, unknown>, string] => [`the nickname "${nickName}" that looks like a masked phone, an anonymous author or a phone`, { nickName }, '昵称不能包含“****”或手机号码'],
+    ),
     ['a car model not on the list', { carType: '火箭' }, '车型不存在'],
     ['a foreign picture address', { pic: 'https://elsewhere.example/x.png' }, '头像格式错误'],
     ['nothing to change', {}, '没有要修改的资料'],

@@ -4,14 +4,30 @@ import { openDb, type Db } from '../src/db/schema.js'
 import { seedDatabase } from '../src/db/seed.js'
 import { clientDigest } from '../src/auth/passwords.js'
 import type { Envelope } from '../src/wire/envelope.js'
+import { encodePng } from '../src/media/png.js'
 
 export const SALT = 'voltaro-dev-salt'
 export const DEMO = { phone: '13800138000', userName: 'voltaro', password: 'Voltaro2026' }
 export const DRIVER2 = { phone: '13900139000', userName: 'driver2', password: 'Voltaro2026' }
 export const digest = (password: string): string => clientDigest(password, SALT)
 
-/** A tiny byte string that passes as a JPEG (start and end markers). */
-export const JPEG_DATA_URL = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 0xff, 0xd9]).toString('base64')}`
+/** A real 33 × 17 baseline JPEG (4:2:0, as a browser's canvas writes it). */
+export const JPEG_DATA_URL = `data:image/jpeg;base64,${[
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAA',
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+  'AAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAA',
+  'ABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1',
+  'AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAP',
+  'KnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/',
+  '2wBDAAoHBwgHBgoICAgLCgoLDhgQDg0NDh0VFhEYIx8lJCIfIiEmKzcvJik0KSEiMEExNDk7Pj4+JS5ESUM8SDc9Pjv/2wBDAQoLCw4NDhwQEB',
+  'w7KCIoOzs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozv/wAARCAARACEDASIAAhEBAxEB/8QAGQABAAMB',
+  'AQAAAAAAAAAAAAAAAAEFBgID/8QAIBAAAQMDBQEAAAAAAAAAAAAAAAEFEhETFQIDIjFRBv/EABcBAQEBAQAAAAAAAAAAAAAAAAUGAwT/xAAgEQ',
+  'ABAgUFAAAAAAAAAAAAAAAAAwQBERMhMQIFEiNB/9oADAMBAAIRAxEAPwCtNYyfCZlo2HDJWb0uFiVKalTuSeGSU1rJ93hmjYb8besy5341rqVe',
+  'or6ZI6I+FPuCqnHryUD42YZ332+9esx5xjWulF6qvpXFg+OmZeN9ws2b0eEpUppRO6J4V6jjdO0Jk64VjK+SAAIUwuqehABOIFk6IOQBtAmHRA',
+  'AO8JP/2Q==',
+].join('')}`
+/** A real 3 × 2 PNG. */
+export const PNG_DATA_URL = `data:image/png;base64,${encodePng(3, 2, (x, y) => [x * 80, y * 120, 200]).toString('base64')}`
 
 export interface Answer {
   tag: boolean

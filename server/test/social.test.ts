@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../src/db/schema.js'
-import { as, DRIVER2, first, JPEG_DATA_URL, list, makeApi, record, type Session, type TestApi } from './helpers.js'
+import { as, DRIVER2, first, JPEG_DATA_URL, list, makeApi, PNG_DATA_URL, record, type Session, type TestApi } from './helpers.js'
 
 let api: TestApi
 let demo: Session
@@ -154,8 +154,7 @@ describe('feedback', () => {
   })
 
   it('keeps a correction’s photos and serves them back, and an app feedback’s contact number', async () => {
-    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).toString('base64')}`
-    const params = { des: '其他;入口难找', pic1: JPEG_DATA_URL, pic2: png, pic3: JPEG_DATA_URL, pic4: null, pic5: null, feedbackType: 'station' }
+    const params = { des: '其他;入口难找', pic1: JPEG_DATA_URL, pic2: PNG_DATA_URL, pic3: JPEG_DATA_URL, pic4: null, pic5: null, feedbackType: 'station' }
     expect((await api.call('/SSMTWO/feedback/saveFeedback.do', { equipmentNumber: 'anon', params: JSON.stringify(params) })).tag).toBe(true)
     const latest = await api.app.inject({ method: 'GET', url: '/dev/feedback/latest?type=station' })
     const body = record(latest.json())

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDb } from '../src/db/schema.js'
+import { seedDatabase } from '../src/db/seed.js'
 import { first, list, makeApi, record, records, type TestApi } from './helpers.js'
 
 let api: TestApi
@@ -123,6 +125,30 @@ describe('one station', () => {
 })
 
 describe('fixed stations for the station pages', () => {
+  it('every price period costs its electricity plus its service fee, at every station', () => {
+    const off = api.db.prepare('SELECT station_id, kind, seq FROM prices WHERE ABS(total_fee - ROUND(electric_fee + service_fee, 2)) > 0.001').all()
+    expect(off).toEqual([])
+  })
+
+  it('a station whose piles are all in state 0 answers them so, and no free pile anywhere', async () => {
+    const station = '100004'
+    const piles = list(await api.call('/SSMTWO/stake/getStakeListByStationId.do', { params: station }))
+    expect(piles.length).toBeGreaterThan(1)
+    expect(new Set(piles.map((p) => p.stakeStatus))).toEqual(new Set(['0']))
+    const [info, figures] = list(await api.call('/SSMTWO/map/getStationInfo.do', { params: station, id: station }))
+    expect(info?.stationRunningStatus).not.toBe('1')
+    expect(figures?.['快']).toMatch(/^0\//)
+    expect(figures?.['慢']).toMatch(/^0\//)
+  })
+
+  it.each([['voltaro'], ['test'], ['other']])('station 100004 has piles in state 0 only in the city of seed "%s"', (seed) => {
+    const db = openDb(':memory:')
+    seedDatabase(db, { stations: 8, seed, passwordSalt: 's' })
+    expect(db.prepare("SELECT DISTINCT stake_status AS s FROM stakes WHERE station_id = '100004'").all()).toEqual([{ s: '0' }])
+    expect(db.prepare("SELECT running_status, free_stake_num FROM stations WHERE id = '100004'").get()).toEqual({ running_status: '0', free_stake_num: 0 })
+    db.close()
+  })
+
   it('a station without piles answers no piles, no prices and 0/0 figures', async () => {
     const station = '100006'
     expect(list(await api.call('/SSMTWO/stake/getStakeListByStationId.do', { params: station }))).toEqual([])

@@ -18,7 +18,11 @@ afterEach(() => {
 describe('root screen', () => {
   it('adds the routes on the first 200 ms tick, once what was waiting for the main thread has run', async () => {
     vi.useFakeTimers()
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }] })
+    // registerRoutes is a stand-in here: a catch-all takes the first location the real routes would match.
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }, { path: '/:page(.*)*', component: { render: () => null } }],
+    })
     const wrapper = mount(App, { global: { plugins: [createPinia(), router] } })
 
     await vi.advanceTimersByTimeAsync(199)

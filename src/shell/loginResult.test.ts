@@ -50,7 +50,11 @@ describe('a login of this run where the map is or is about to be', () => {
   ])('%s', async (_name, at, expectedMoves) => {
     const bare = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
     if (at.endsWith('FirstPage')) bare.addRoute({ path: at, component: { render: () => null } })
+    // The router warns of a location it cannot match yet: expected here, and kept out of the run's output.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await bare.push(at)
+    expect(warn.mock.calls.map((c) => String(c[0]).includes('No match found'))).toEqual(bare.currentRoute.value.matched.length === 0 ? [true] : [])
+    warn.mockRestore()
     vi.spyOn(bare, 'push').mockImplementation((to) => (moves.push(`push ${String(to)}`), Promise.resolve()))
     vi.spyOn(bare, 'replace').mockImplementation((to) => (moves.push(`replace ${String(to)}`), Promise.resolve()))
     void saveLogin({ tag: true, phoneNum: '13800138000' })

@@ -1,10 +1,11 @@
-import { randomInt } from 'node:crypto'
+import { createHmac, randomInt } from 'node:crypto'
 import type { Db } from '../db/schema.js'
-import { sameHash, sha256 } from './passwords.js'
+import { sameHash } from './passwords.js'
 
 // SMS codes: four digits, valid 5 minutes, single use, one request per phone per
 // 60 s and at most DAILY_LIMIT per phone and China day (so that codes cannot be guessed
-// slowly, one fresh code a minute), invalid after 5 wrong tries. Only a hash is stored; in development mode the
+// slowly, one fresh code a minute), invalid after 5 wrong tries. Only a keyed hash (HMAC with the service's secret key)
+// is stored, so the table alone gives no code back; in development mode the
 // plain code also goes to an in-memory outbox, never to the log.
 
 export type SmsPurpose = 'account' | 'register'
@@ -37,7 +38,12 @@ export class SmsService {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly keepOutbox: boolean,
+    private readonly key: Buffer,
   ) {}
+
+  private codeHash(phone: string, purpose: SmsPurpose, code: string): string {
+    return createHmac('sha256', this.key).update(`${purpose}:${phone}:${code}`, 'utf8').digest('hex')
+  }
 
   /** Issues a code, or tells how many seconds the phone must still wait, or that today's codes are used up. */
   issue(phone: string, purpose: SmsPurpose): { ok: true } | { ok: false; waitSeconds: number } | { ok: false; dailyLimit: true } {
@@ -57,7 +63,7 @@ export class SmsService {
          ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, tries = 0`,
       )
-      .run(phone, purpose, sha256(`${phone}:${code}`), now, now + CODE_TTL_MS)
+      .run(phone, purpose, this.codeHash(phone, purpose, code), now, now + CODE_TTL_MS)
     if (this.keepOutbox) this.outbox.set(phone, { phone, code, purpose, sentAt: now })
     return { ok: true }
   }
@@ -70,7 +76,7 @@ export class SmsService {
     if (!row || row.code_hash === '') return 'missing'
     if (this.now() >= row.expires_at) return 'expired'
     if (row.tries >= MAX_TRIES) return 'locked'
-    if (!sameHash(row.code_hash, sha256(`${phone}:${code.trim()}`))) {
+    if (!sameHash(row.code_hash, this.codeHash(phone, purpose, code.trim()))) {
       this.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
       return row.tries + 1 >= MAX_TRIES ? 'locked' : 'wrong'
     }

@@ -39,6 +39,13 @@ CREATE TABLE IF NOT EXISTS sms_requests (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_requests_phone ON sms_requests (phone, sent_at);
+CREATE TABLE IF NOT EXISTS password_failures (
+  account TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  last_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS password_failures_last ON password_failures (last_at);
 CREATE TABLE IF NOT EXISTS operators (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -175,7 +182,7 @@ export function isSeeded(db: Db): boolean {
 /** Drops every row so that the seed can start over. */
 export function clearAll(db: Db): void {
   const tables = [
-    'attitudes', 'favourites', 'evaluations', 'feedback', 'sessions', 'sms_codes', 'sms_requests', 'stakes', 'prices',
+    'attitudes', 'favourites', 'evaluations', 'feedback', 'sessions', 'sms_codes', 'sms_requests', 'password_failures', 'stakes', 'prices',
     'stations', 'operators', 'users', 'news', 'news_types', 'car_types', 'files', 'meta',
   ]
   db.transaction(() => {

@@ -268,7 +268,9 @@ function seedStations(db: Db, rng: Rng, count: number, center: { lng: number; la
     const name = n === 1 ? base : `${base}${n}号`
     const operator = pick(rng, OPERATORS).id
     // Free or full while open; outside its hours the service answers "2" (非运营时间), see stations.ts.
-    const status = weighted(rng, [['1', 70], ['0', 30]] as const) as string
+    const drawn = weighted(rng, [['1', 70], ['0', 30]] as const) as string
+    // Station 4 has offline piles only, so it has no free pile either.
+    const status = seq === 4 ? '0' : drawn
     const hours = seq === 4 ? ALL_DAY[0] as string : weighted(rng, HOURS)
 
     // A few fixed cases near the start of the list: only combined piles, and only offline piles.
@@ -315,11 +317,13 @@ function seedStations(db: Db, rng: Rng, count: number, center: { lng: number; la
     })
     const service = round2(0.4 + rng() * 0.4)
     const jitter = round2((rng() - 0.5) * 0.1)
-    const discount = rng() < 0.1 ? 0.9 : 1
+    // This draw once gave a few stations a silent discount (a total below its two fees, which no screen
+    // explains); it stays drawn so that the rest of the city is the same as before.
+    rng()
     const addPeriods = (kind: 'DC' | 'AC', periods: readonly [number, number, PeriodKind][], serviceFee: number): void => {
       periods.forEach(([start, end, band], i) => {
         const electric = round2(BASE_FEES[band] + jitter)
-        insertPrice.run(id, kind, i, `${hhmm(start)}-${hhmm(end)}`, start, end, electric, serviceFee, round2((electric + serviceFee) * discount))
+        insertPrice.run(id, kind, i, `${hhmm(start)}-${hhmm(end)}`, start, end, electric, serviceFee, round2(electric + serviceFee))
       })
     }
     if (hasDc) addPeriods('DC', rng() < 0.7 ? DC_PERIODS_A : DC_PERIODS_B, service)

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Services } from '../context.js'
 import type { Db } from '../db/schema.js'
 import { fail } from '../wire/check.js'
+import { checkPicture } from './decode.js'
 
 export const FILE_PREFIX = '/BrisnelBaseServer'
 /** Decoded size limit of one uploaded photo. */
@@ -37,20 +38,32 @@ export function ownFilePath(address: string): string | null {
   return /^\/[A-Za-z0-9/_.-]{1,200}$/.test(path) && !path.includes('..') ? path : null
 }
 
-/** Checks a photo data URL (JPEG, base64) and stores it; returns the stored path. */
-export function storePhoto(db: Db, dataUrl: string, label: string): string {
+export interface CheckedPhoto {
+  bytes: Buffer
+  kind: 'jpeg' | 'png'
+}
+
+/** Decodes a photo data URL (JPEG or PNG, base64): only a picture that really decodes is accepted. */
+export function checkPhoto(dataUrl: string, label: string): CheckedPhoto {
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl)
   if (!m) return fail(`${label}格式错误，请上传JPEG图片`)
   const base64 = m[2] ?? ''
   if ((base64.length * 3) / 4 > MAX_PHOTO_BYTES) fail(`${label}过大，单张图片不能超过3MB`)
   const bytes = Buffer.from(base64, 'base64')
-  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8
-  const isPng = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  if (!isJpeg && !isPng) fail(`${label}不是有效的图片`)
-  const ext = isJpeg ? 'jpg' : 'png'
-  const path = `/upload/${randomBytes(12).toString('hex')}.${ext}`
-  putFile(db, path, isJpeg ? 'image/jpeg' : 'image/png', bytes)
+  const picture = checkPicture(bytes)
+  if (!picture.ok) return fail(picture.problem === 'tooLarge' ? `${label}尺寸过大，请缩小后重新上传` : `${label}不是有效的图片`)
+  return { bytes, kind: picture.kind }
+}
+
+/** Stores a checked photo; returns the stored path. */
+export function putPhoto(db: Db, photo: CheckedPhoto): string {
+  const path = `/upload/${randomBytes(12).toString('hex')}.${photo.kind === 'jpeg' ? 'jpg' : 'png'}`
+  putFile(db, path, photo.kind === 'jpeg' ? 'image/jpeg' : 'image/png', photo.bytes)
   return path
+}
+
+export function storePhoto(db: Db, dataUrl: string, label: string): string {
+  return putPhoto(db, checkPhoto(dataUrl, label))
 }
 
 export function registerFiles(app: FastifyInstance, db: Db): void {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema.js'
 import { fail, type JsonRecord } from '../wire/check.js'
-import { storePhoto } from './files.js'
+import { checkPhoto, putPhoto } from './files.js'
 
 export const MAX_PHOTOS = 3
 
@@ -18,11 +18,9 @@ export function takePhotos(db: Db, rec: JsonRecord, prefix: string, slots: numbe
   }
   for (let i = slots + 1; i <= 9; i++) if (rec[`${prefix}${i}`] !== undefined && rec[`${prefix}${i}`] !== null) fail('图片字段过多')
   if (given.length > MAX_PHOTOS) fail('上传图片不能超过三张！')
-  // Validate everything before storing anything, so a bad third photo leaves no orphans.
-  for (const [i, url] of given.entries()) {
-    if (!/^data:image\/(jpeg|jpg|png);base64,/.test(url)) fail(`第${i + 1}张图片格式错误，请上传JPEG图片`)
-  }
-  const paths = given.map((url, i) => storePhoto(db, url, `第${i + 1}张图片`))
+  // Decode everything before storing anything, so a bad third photo leaves no orphans.
+  const photos = given.map((url, i) => checkPhoto(url, `第${i + 1}张图片`))
+  const paths = photos.map((photo) => putPhoto(db, photo))
   while (paths.length < MAX_PHOTOS) paths.push('')
   return paths
 }

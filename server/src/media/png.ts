@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 
-// A tiny PNG writer (truecolour, no alpha) for the seed's generated pictures.
+// A tiny PNG writer (truecolour, no alpha) for the seed's generated pictures; its CRC also checks uploads.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256)
@@ -12,7 +12,7 @@ const CRC_TABLE = (() => {
   return table
 })()
 
-function crc32(buf: Buffer): number {
+export function crc32(buf: Buffer): number {
   let c = 0xffffffff
   for (const byte of buf) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0

@@ -6,6 +6,7 @@ import type { Services, UserRow } from '../context.js'
 import { hashDigestSync, newCredential, sameHash, sha256, verifyDigest } from '../auth/passwords.js'
 import { endSession, findUserByName, findUserByPhone, sessionCredentialHash, startSession } from '../auth/session.js'
 import { CODE_MESSAGES } from '../auth/sms.js'
+import { LOCKED_MESSAGE, passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout.js'
 
 export const WRONG_LOGIN = '账户或密码不正确'
 
@@ -35,11 +36,21 @@ function parseLogin(env: Envelope): LoginRequest {
 // Compared against when the account does not exist, so both cases take as long.
 let dummyHash: string | null = null
 
-async function passwordUser(db: Services['db'], userName: string, digest: string): Promise<UserRow | null> {
-  const user = findUserByName(db, userName) ?? findUserByPhone(db, userName)
+type PasswordCheck = { user: UserRow } | { refusal: string }
+
+async function passwordUser(services: Services, userName: string, digest: string): Promise<PasswordCheck> {
+  const db = services.db
+  // Eleven digits are a phone number (no user name may be one).
+  const user = PHONE_ANY.test(userName)
+    ? (findUserByPhone(db, userName) ?? findUserByName(db, userName))
+    : (findUserByName(db, userName) ?? findUserByPhone(db, userName))
+  const account = user?.phone ?? userName
+  if (passwordLocked(db, account, services.now())) return { refusal: LOCKED_MESSAGE }
   dummyHash ??= hashDigestSync('0'.repeat(32))
   const good = await verifyDigest(digest, user?.password_hash ?? dummyHash)
-  return user && good ? user : null
+  if (!user || !good) return { refusal: passwordFailed(db, account, services.now()) ? LOCKED_MESSAGE : WRONG_LOGIN }
+  passwordSucceeded(db, account)
+  return { user }
 }
 
 function loginAnswer(user: UserRow, credential: string): ReturnType<typeof ok> {
@@ -64,13 +75,15 @@ export const loginOps: Op[] = [
       }
       let user: UserRow | null
       if (params.kind === 'password') {
-        user = await passwordUser(db, params.userName, params.digest)
-        if (!user) return refuse(WRONG_LOGIN)
+        const check = await passwordUser(services, params.userName, params.digest)
+        if ('refusal' in check) return refuse(check.refusal)
+        user = check.user
       } else {
         user = findUserByPhone(db, params.phone)
         if (!user) return refuse('该手机号尚未注册')
         const check = services.sms.consume(params.phone, 'account', params.code)
         if (check !== 'ok') return refuse(CODE_MESSAGES[check])
+        passwordSucceeded(db, user.phone)
       }
       const { credential, hash } = newCredential()
       startSession(db, user.id, params.equipment, hash, services.now())

@@ -6,6 +6,7 @@ import type { Services } from '../context.js'
 import { hashDigest, verifyDigest } from '../auth/passwords.js'
 import { endAllSessions, findUserByName, findUserByPhone } from '../auth/session.js'
 import { CODE_MESSAGES, type SmsPurpose } from '../auth/sms.js'
+import { LOCKED_MESSAGE, passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout.js'
 import { refreshStationGrade } from '../db/aggregates.js'
 import { deleteFile } from '../media/files.js'
 
@@ -64,6 +65,8 @@ export const userOps: Op[] = [
       if (paramPhone !== phone || !PHONE_MOBILE.test(phone)) fail(BAD_PHONE)
       const userName = text(rec, 'userName', '用户名', 60).replace(/\s/g, '')
       if (!USER_NAME.test(userName)) fail('昵称只能是数字和字母，请检查后重新输入！')
+      // Password login takes a phone number where a user name goes: such a name would shadow that phone's account.
+      if (/^[0-9]{11}$/.test(userName)) fail('用户名不能是手机号码，请换一个')
       return { phone, code, digest, userName }
     },
     handle: async ({ params, services }) => {
@@ -91,6 +94,7 @@ export const userOps: Op[] = [
       if (check !== 'ok') return refuse(CODE_MESSAGES[check])
       const hash = await hashDigest(params.digest)
       services.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+      passwordSucceeded(services.db, user.phone)
       // A new password ends every login, including automatic ones.
       endAllSessions(services.db, user.id)
       return ok(null, '密码重置成功，请重新登录')
@@ -102,7 +106,11 @@ export const userOps: Op[] = [
     handle: async ({ params, user, services }) => {
       const db = services.db
       if (params.phone !== user.phone) return refuse('只能注销自己的账号')
-      if (!(await verifyDigest(params.digest, user.password_hash))) return refuse('密码不正确')
+      if (passwordLocked(db, user.phone, services.now())) return refuse(LOCKED_MESSAGE)
+      if (!(await verifyDigest(params.digest, user.password_hash))) {
+        return refuse(passwordFailed(db, user.phone, services.now()) ? LOCKED_MESSAGE : '密码不正确')
+      }
+      passwordSucceeded(db, user.phone)
       const check = services.sms.consume(params.phone, 'account', params.code)
       if (check !== 'ok') return refuse(CODE_MESSAGES[check])
       const comments = db.prepare('SELECT station_id, pic1, pic2, pic3 FROM evaluations WHERE user_id = ?').all(user.id) as {

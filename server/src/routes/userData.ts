@@ -13,6 +13,15 @@ function userIdOf(rec: JsonRecord): string {
 }
 
 /** The avatar as sent: null clears it, a data URL replaces it, our own address keeps it. */
+/**
+ * Comments show a nickname where others show a masked phone ("138****1234") or "****" for
+ * anonymous ones: a nickname may look like neither, nor be a phone number.
+ */
+export function nickNameImitates(nickName: string): boolean {
+  const compact = nickName.replace(/\s/g, '').replace(/＊/g, '*')
+  return compact.includes('****') || /[0-9]{3}\*+[0-9]{4}/.test(compact) || /1[0-9]{10}/.test(compact)
+}
+
 type PicChange = { kind: 'clear' } | { kind: 'keep' } | { kind: 'new'; dataUrl: string }
 
 interface ProfileChange {
@@ -29,6 +38,7 @@ function parseChange(env: Envelope): ProfileChange {
   const nickName = optionalText(rec, 'nickName', '昵称', 20)
   const autograph = optionalText(rec, 'autograph', '签名', 100)
   const carType = optionalText(rec, 'carType', '车型', 50)
+  if (nickName !== undefined && nickNameImitates(nickName)) fail('昵称不能包含“****”或手机号码')
   if (nickName !== undefined) change.nickName = nickName
   if (autograph !== undefined) change.autograph = autograph
   if (carType !== undefined) change.carType = carType

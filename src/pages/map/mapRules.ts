@@ -1,12 +1,13 @@
 import type { MarkerIcon } from '../../platform/map/types'
 import { distanceKm } from '../../service/beginNavi'
 import { updatedTimeText } from '../../service/formatDate'
+import { MARKER_PICTURES } from './markerPictures'
 
 /** The marker picture of a running state: "1" free, "0" full, anything else out of hours. */
 export function markerPicture(status: unknown): string {
-  if (status === '1') return 'static/marker-1.png'
-  if (status === '0') return 'static/marker-2.png'
-  return 'static/marker-3.png'
+  if (status === '1') return MARKER_PICTURES.free
+  if (status === '0') return MARKER_PICTURES.full
+  return MARKER_PICTURES.closed
 }
 
 export const MARKER_ICON = {
