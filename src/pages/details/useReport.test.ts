@@ -105,7 +105,12 @@ describe('report drafts', () => {
 
 function uploading(kind: ReportKind) {
   let api: ReturnType<typeof useUpload> | undefined
-  const wrapper = mount(defineComponent({ setup: () => ((api = useUpload(kind)), () => h('p')) }))
+  const wrapper = mount({
+    setup() {
+      api = useUpload(kind)
+      return () => h('p')
+    },
+  })
   if (!api) throw new Error('not set up')
   return { wrapper, upload: api }
 }
