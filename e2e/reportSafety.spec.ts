@@ -102,7 +102,8 @@ const SCREENS: Screen[] = [
     draft: 'feedback',
     async open(page) {
       await goTo(page, FEEDBACK)
-      await expect(page.getByRole('heading')).toHaveText('意见反馈')
+      await expect(page).toHaveURL(url(FEEDBACK))
+      await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible()
     },
     textbox: (page) => page.getByRole('textbox', { name: '反馈内容' }),
     fill: (page, text) => page.getByRole('textbox', { name: '反馈内容' }).fill(text),
