@@ -72,7 +72,7 @@ test('a comment with a photo is published and shown, with its photo, in the stat
   expect(await rows(page).count()).toBeLessThanOrEqual(Math.max(before, 4))
 })
 
-test('anonymous feedback from one device: three an hour, then the service’s refusal is said and the text stays', async ({ page, appUrl }, info) => {
+test('anonymous feedback from one device: past the hour’s limit the service’s refusal is said and the text stays', async ({ page, appUrl, serviceUrl }, info) => {
   const device = `e2e-feedback-${info.testId}`
   await page.addInitScript((id) => {
     const host = window.nativeBridge as { deviceId: () => Promise<string> }
@@ -81,17 +81,20 @@ test('anonymous feedback from one device: three an hour, then the service’s re
   await page.goto(appUrl)
   await expect(page.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
   const textbox = page.getByRole('textbox', { name: '反馈内容' })
-  for (let n = 1; n <= 3; n++) {
-    await goTo(page, FEEDBACK)
-    await textbox.fill(`第${n}条意见 ${info.testId}`)
-    await page.getByRole('button', { name: '提交' }).click()
-    await confirmOverlay(page, '成功', '我们已收到您的反馈，谢谢！')
-    await expect(page).toHaveURL(new RegExp(`#${ABOUT_US}$`))
+  // One report from the app goes through; the rest of the hour's 20 come straight from the device.
+  await goTo(page, FEEDBACK)
+  await textbox.fill(`第1条意见 ${info.testId}`)
+  await page.getByRole('button', { name: '提交' }).click()
+  await confirmOverlay(page, '成功', '我们已收到您的反馈，谢谢！')
+  await expect(page).toHaveURL(new RegExp(`#${ABOUT_US}$`))
+  for (let n = 2; n <= 20; n++) {
+    const params = JSON.stringify({ des: `第${n}条意见`, pic1: null, pic2: null, pic3: null, feedbackType: 'app' })
+    expect(await callService(serviceUrl, '/SSMTWO/feedback/saveFeedback.do', { equipmentNumber: device, params })).toMatchObject({ tag: true })
   }
   await goTo(page, FEEDBACK)
-  await textbox.fill(`第4条意见 ${info.testId}`)
+  await textbox.fill(`第21条意见 ${info.testId}`)
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.vt-toast').last()).toHaveText(/反馈过于频繁，请1小时后再试/)
   await expect(page).toHaveURL(new RegExp(`#${FEEDBACK}$`))
-  await expect(textbox).toHaveValue(`第4条意见 ${info.testId}`)
+  await expect(textbox).toHaveValue(`第21条意见 ${info.testId}`)
 })

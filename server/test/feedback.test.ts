@@ -2,7 +2,8 @@ import { connect } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { parseFaults } from '../src/http/faults.js'
-import { ANONYMOUS_PER_HOUR, TOO_OFTEN } from '../src/routes/feedback.js'
+import { ANONYMOUS_PHOTO_BYTES_PER_HOUR, ANONYMOUS_REPORTS_PER_HOUR, TOO_OFTEN } from '../src/routes/feedback.js'
+import { putFile } from '../src/media/files.js'
 import { as, JPEG_DATA_URL, makeApi, type Session, type TestApi } from './helpers.js'
 
 let api: TestApi
@@ -43,8 +44,8 @@ describe('a report sent again under its request id', () => {
 })
 
 describe('anonymous reports', () => {
-  it(`are limited to ${ANONYMOUS_PER_HOUR} per device and hour; resends, other devices and logged-in users are not held back`, async () => {
-    for (let i = 0; i < ANONYMOUS_PER_HOUR; i++) expect((await send({ equipmentNumber: 'spam' }, { des: `第${i}条`, requestId: `request-${i}` })).tag).toBe(true)
+  it(`are limited to ${ANONYMOUS_REPORTS_PER_HOUR} per device and hour; resends, other devices and logged-in users are not held back`, async () => {
+    for (let i = 0; i < ANONYMOUS_REPORTS_PER_HOUR; i++) expect((await send({ equipmentNumber: 'spam' }, { des: `第${i}条`, requestId: `request-${i}` })).tag).toBe(true)
     expect(await send({ equipmentNumber: 'spam' }, { des: '又一条', pic1: JPEG_DATA_URL })).toMatchObject({ tag: false, msg: TOO_OFTEN })
     expect(uploads()).toBe(0)
     expect((await send({ equipmentNumber: 'spam' }, { des: '重发第0条', requestId: 'request-0' })).tag).toBe(true)
@@ -52,6 +53,15 @@ describe('anonymous reports', () => {
     expect((await send(as(demo), { des: '登录后' })).tag).toBe(true)
     api.clock.t += 60 * 60 * 1000 + 1
     expect((await send({ equipmentNumber: 'spam' }, { des: '一小时以后' })).tag).toBe(true)
+  })
+
+  it('have a photo budget per device and hour, the new photos counted in', async () => {
+    // Photos stored a moment ago, all but 10 bytes of the budget.
+    putFile(api.db, '/upload/earlier.jpg', 'image/jpeg', Buffer.alloc(ANONYMOUS_PHOTO_BYTES_PER_HOUR - 10))
+    api.db.prepare("INSERT INTO feedback (type, des, pic1, created_at, device) VALUES ('app', '大图', '/upload/earlier.jpg', ?, 'photos')").run(api.clock.t - 1000)
+    expect(await send({ equipmentNumber: 'photos' }, { des: '再来一张', pic1: JPEG_DATA_URL })).toMatchObject({ tag: false, msg: TOO_OFTEN })
+    expect((await send({ equipmentNumber: 'photos' }, { des: '只有文字' })).tag).toBe(true)
+    expect((await send(as(demo), { des: '登录后有图', pic1: JPEG_DATA_URL })).tag).toBe(true)
   })
 })
 

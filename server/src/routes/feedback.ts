@@ -1,7 +1,8 @@
 import type { Op } from '../wire/op.js'
 import { defineOp } from '../wire/op.js'
 import { jsonParams, ok, refuse } from '../wire/envelope.js'
-import { fail, optionalText, PHONE_MOBILE, text } from '../wire/check.js'
+import { fail, optionalText, PHONE_MOBILE, text, type JsonRecord } from '../wire/check.js'
+import type { Db } from '../db/schema.js'
 import { takePhotos } from '../media/photos.js'
 import { deleteFile } from '../media/files.js'
 import { EMPTY_FEEDBACK, isBlankText, MAX_TEXT_LENGTH } from './reportText.js'
@@ -9,10 +10,38 @@ import { EMPTY_FEEDBACK, isBlankText, MAX_TEXT_LENGTH } from './reportText.js'
 const TYPES = new Set(['app', 'station'])
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/
 
-/** Reports without a login, per device and hour: each may carry three photos of up to 3 MB. */
-export const ANONYMOUS_PER_HOUR = 3
+/**
+ * What a device without a login may have stored in any hour: a few dozen texts cost nothing, photos are
+ * what fills the disk (three of up to 3 MB each per report), so they have a budget of their own.
+ */
+export const ANONYMOUS_REPORTS_PER_HOUR = 20
+export const ANONYMOUS_PHOTO_BYTES_PER_HOUR = 8 * 1024 * 1024
 const HOUR_MS = 60 * 60 * 1000
 export const TOO_OFTEN = '反馈过于频繁，请1小时后再试'
+
+/** Reports and photo bytes a device stored without a login since a time. */
+function anonymousUse(db: Db, device: string, since: number): { reports: number; photoBytes: number } {
+  const { reports } = db.prepare('SELECT COUNT(*) AS reports FROM feedback WHERE user_id IS NULL AND device = ? AND created_at > ?').get(device, since) as {
+    reports: number
+  }
+  const { photoBytes } = db
+    .prepare(
+      `SELECT COALESCE(SUM(length(f.data)), 0) AS photoBytes FROM feedback b JOIN files f ON f.path IN (b.pic1, b.pic2, b.pic3)
+       WHERE b.user_id IS NULL AND b.device = ? AND b.created_at > ?`,
+    )
+    .get(device, since) as { photoBytes: number }
+  return { reports, photoBytes }
+}
+
+/** The decoded size of the photos of a report, from their data texts. */
+function photoBytesOf(rec: JsonRecord): number {
+  let bytes = 0
+  for (let i = 1; i <= 5; i++) {
+    const value = rec[`pic${i}`]
+    if (typeof value === 'string') bytes += Math.floor(((value.length - value.indexOf(',') - 1) * 3) / 4)
+  }
+  return bytes
+}
 export const RECEIVED = '我们已收到您的反馈，谢谢！'
 
 export const feedbackOps: Op[] = [
@@ -48,10 +77,8 @@ export const feedbackOps: Op[] = [
               | { id: number; pic1: string; pic2: string; pic3: string }
               | undefined)
       if (!earlier && user === null) {
-        const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id IS NULL AND device = ? AND created_at > ?')
-          .get(params.device, services.now() - HOUR_MS) as { n: number }
-        if (n >= ANONYMOUS_PER_HOUR) return refuse(TOO_OFTEN)
+        const used = anonymousUse(db, params.device, services.now() - HOUR_MS)
+        if (used.reports >= ANONYMOUS_REPORTS_PER_HOUR || used.photoBytes + photoBytesOf(params.rec) > ANONYMOUS_PHOTO_BYTES_PER_HOUR) return refuse(TOO_OFTEN)
       }
       db.transaction(() => {
         const [p1, p2, p3] = takePhotos(db, params.rec, 'pic', 5)
