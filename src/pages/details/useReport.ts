@@ -64,7 +64,7 @@ export function useUpload(kind: ReportKind) {
     else void showMessage({ title: '错误', content: UPLOAD_FAILED, isShowCancelBtn: false })
     isCancle = false
   }
-  return { showloading, holder, here, cancleUpload, start, answered, failed }
+  return { showloading, holder, cancleUpload, start, answered, failed }
 }
 
 /** The account whose drafts the screen keeps: the saved login's, or none. */
