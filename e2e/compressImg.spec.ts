@@ -39,3 +39,34 @@ test('a file that is not a picture never reaches the continuation', async ({ app
   )
   expect(result).toBe('never')
 })
+
+test('transparent areas of a PNG become white, not black', async ({ app }) => {
+  // A 16 × 16 PNG: clear everywhere but one opaque red pixel at (15, 15), in another JPEG block than (0, 0).
+  const png = await app.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 16
+    canvas.height = 16
+    const g = canvas.getContext('2d')
+    if (g) {
+      g.fillStyle = 'rgb(255, 0, 0)'
+      g.fillRect(15, 15, 1, 1)
+    }
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+    return Array.from(new Uint8Array(await (blob ?? new Blob()).arrayBuffer()))
+  })
+  const url = await app.evaluate((bytes) => window.__voltaroService?.compress(bytes, 'image/png'), png)
+  const clear = await app.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const g = canvas.getContext('2d')
+    g?.drawImage(img, 0, 0)
+    return Array.from(g?.getImageData(0, 0, 1, 1).data ?? []).slice(0, 3)
+  }, url ?? '')
+  // JPEG at quality 0.1 is not exact: near white.
+  expect(clear).toHaveLength(3)
+  for (const channel of clear) expect(channel).toBeGreaterThan(240)
+})

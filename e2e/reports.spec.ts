@@ -11,6 +11,7 @@ import {
   commentHandlers,
   confirmOverlay,
   CORRECTION,
+  draftKey,
   FEEDBACK,
   keptDrafts,
   LANDSCAPE_JPEG,
@@ -218,14 +219,13 @@ test.describe('comment publishing', () => {
     await expect(thumbs(page)).toHaveCount(2)
     await shoot(page, 'comment-publish')
 
-    // Leaving asks; 取消 keeps everything, 确定 leaves, and the draft is there on return.
+    // Leaving asks; 取消 keeps everything. The back key leaves without asking, and the draft is there on return.
     await page.getByRole('button', { name: '返回' }).click()
     await expect(overlay(page).locator('.vt-message__title')).toHaveText('Voltaro')
     await expect(overlay(page).locator('.vt-message__content')).toHaveText('确认退出点评?')
     await overlay(page).getByRole('button', { name: '取消' }).click()
     await expect(page.getByRole('textbox', { name: '评论内容' })).toHaveValue(text)
-    await page.getByRole('button', { name: '返回' }).click()
-    await overlay(page).getByRole('button', { name: '确定' }).click()
+    await pressBack(page)
     await expect(page).toHaveURL(url(COMMENT_TAB))
     await page.getByRole('button', { name: '去写评论' }).click()
     await expect(page).toHaveURL(url(COMMENT_PUBLISH))
@@ -257,7 +257,7 @@ test.describe('comment publishing', () => {
     expect(await keptDrafts(page)).toEqual({})
   })
 
-  test('publishing with all ratings at zero sends four zeros; a refusal keeps everything', async ({ page, appUrl, serviceUrl }) => {
+  test('publishing with all ratings at zero sends four zeros; a refusal is said and keeps everything; 返回 → 确定 gives it up', async ({ page, appUrl, serviceUrl }) => {
     const service = await fakeService(page, serviceUrl, { '/SSMTWO/evaluation/saveEvaluation.do': refused('发表失败') })
     await page.goto(appUrl)
     await saveLogin(page)
@@ -270,8 +270,19 @@ test.describe('comment publishing', () => {
       evaluationGrade: 0, environmentGrade: 0, priceGrade: 0, serviceGrade: 0, evaluationPic1: null,
     })
     await expect(mask(page)).toHaveCount(0)
+    await expect(toast(page).last()).toHaveText(/发表失败/)
     await expect(page).toHaveURL(url(COMMENT_PUBLISH))
     await expect(page.getByRole('textbox', { name: '评论内容' })).toHaveValue('一二三四五六七八九十一二三四五')
+    await expect.poll(async () => Object.keys(await keptDrafts(page))).toEqual([draftKey('13800138000', 'commentPublish:S1')])
+
+    // A confirmed leave gives the comment up.
+    await page.getByRole('button', { name: '返回' }).click()
+    await overlay(page).getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(url(COMMENT_TAB))
+    await expect.poll(() => keptDrafts(page)).toEqual({})
+    await page.getByRole('button', { name: '去写评论' }).click()
+    await expect(page).toHaveURL(url(COMMENT_PUBLISH))
+    await expect(page.getByRole('textbox', { name: '评论内容' })).toHaveValue('')
   })
 })
 
@@ -333,8 +344,9 @@ test.describe('correction report', () => {
     await expect(page).toHaveURL(url(INFO_TAB))
     const [sent] = service.bodies('/SSMTWO/feedback/saveFeedback.do')
     const params = paramsOf(sent ?? {})
-    expect(Object.keys(params)).toEqual(['des', 'pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'feedbackType'])
+    expect(Object.keys(params)).toEqual(['des', 'pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'feedbackType', 'requestId'])
     expect(params).toMatchObject({ des: '车位被占用;充电桩故障;3号桩扫码后无法启动', pic4: null, pic5: null, feedbackType: 'station' })
+    expect(String(params.requestId)).toMatch(/^[0-9a-f]{32}$/)
     for (const k of ['pic1', 'pic2', 'pic3']) expect(String(params[k])).toMatch(JPEG)
     expect(params).not.toHaveProperty('stationId')
   })
@@ -357,7 +369,7 @@ test.describe('correction report', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await confirmOverlay(page, '错误', '网络连接错误！请检查网络状态')
     await expect(mask(page)).toHaveCount(0)
-    await expect.poll(async () => Object.keys(await keptDrafts(page))).toEqual([`correction:${STATION.stationname}`])
+    await expect.poll(async () => Object.keys(await keptDrafts(page))).toEqual([draftKey('', `correction:${STATION.stationname}`)])
     await expect.poll(async () => JSON.stringify(await keptDrafts(page))).toContain('入口在辅路')
 
     // The app starts on the map after a reload; coming back to the report finds the draft.
@@ -377,8 +389,10 @@ test.describe('correction report', () => {
     service.answer('/SSMTWO/feedback/saveFeedback.do', ok(null, '我们已收到您的反馈，谢谢！'))
     await page.getByRole('button', { name: '提交' }).click()
     await confirmOverlay(page, '成功', '我们已收到您的反馈，谢谢！')
-    const last = service.bodies('/SSMTWO/feedback/saveFeedback.do').at(-1)
-    expect(paramsOf(last ?? {})).toMatchObject({ des: '位置描述不准确;其他;入口在辅路，导航到了主路上', pic1: shown[0], pic2: shown[1], pic3: null })
+    const [failed, last] = service.bodies('/SSMTWO/feedback/saveFeedback.do').map(paramsOf)
+    expect(last).toMatchObject({ des: '位置描述不准确;其他;入口在辅路，导航到了主路上', pic1: shown[0], pic2: shown[1], pic3: null })
+    // The same report under the same id, also after the reload: the service keeps it once.
+    expect(last?.requestId).toBe(failed?.requestId)
     await expect.poll(() => keptDrafts(page)).toEqual({})
   })
 })
@@ -408,6 +422,10 @@ test.describe('feedback', () => {
     await choose(page, [LANDSCAPE_JPEG, SMALL_PNG, LANDSCAPE_JPEG])
     await expect(thumbs(page)).toHaveCount(3)
     await expect(addTile(page)).toHaveCount(0)
+    // The counter sits under the photos.
+    const photosBox = await page.locator('.report-photos').boundingBox()
+    const counterBox = await page.locator('.report__counter').boundingBox()
+    expect((counterBox?.y ?? 0) >= (photosBox?.y ?? 0) + (photosBox?.height ?? 0)).toBe(true)
     await shoot(page, 'feedback')
     await thumbs(page).nth(1).click()
     page.once('dialog', (dialog) => void dialog.accept())
@@ -434,8 +452,10 @@ test.describe('feedback', () => {
     const sent = service.bodies('/SSMTWO/feedback/saveFeedback.do')
     expect(sent).toHaveLength(2)
     const params = paramsOf(sent[1] ?? {})
-    expect(Object.keys(params)).toEqual(['des', 'pic1', 'pic2', 'pic3', 'feedbackType', 'contactPhone'])
+    expect(Object.keys(params)).toEqual(['des', 'pic1', 'pic2', 'pic3', 'feedbackType', 'contactPhone', 'requestId'])
     expect(params).toMatchObject({ des: '希望地图上能看到排队的人数', pic3: null, feedbackType: 'app', contactPhone: '13912345678' })
+    // Sent again after the cancel: the same id, so that the service keeps one report.
+    expect(params.requestId).toBe(paramsOf(sent[0] ?? {}).requestId)
     await expect.poll(() => keptDrafts(page)).toEqual({})
 
     // A new visit starts empty.

@@ -127,12 +127,16 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png` })
 }
 
+/** The key of a draft of an account (the account's phone number, '' for no account). */
+export const draftKey = (account: string, name: string): string => `@${account}/${name}`
+
 /** The drafts kept in IndexedDB, by key. */
 export function keptDrafts(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('voltaro-drafts', 1)
+        // Whatever version the app made; a store made here is the app's first version.
+        const open = indexedDB.open('voltaro-drafts')
         open.onupgradeneeded = () => open.result.createObjectStore('drafts')
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
@@ -153,4 +157,48 @@ export function keptDrafts(page: Page): Promise<Record<string, unknown>> {
 /** A real login of the demo account from the given device, straight through the development service. */
 export async function loginThroughService(serviceUrl: string, device: string): Promise<string> {
   return JSON.stringify(await serviceLogin(serviceUrl, device))
+}
+
+/** Drafts as the app's first version kept them: keys of no account, in the store's first version. */
+export function keepOldDrafts(page: Page, drafts: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('voltaro-drafts', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('drafts')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('drafts', 'readwrite')
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('drafts').put(value, key)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+        }
+      }),
+    drafts,
+  )
+}
+
+export interface HeldAnswers {
+  /** Bodies sent so far. */
+  bodies: Array<Record<string, unknown>>
+  /** Answers every request waiting, and every later one, with this envelope. */
+  release(envelope: unknown): void
+}
+
+/** Holds the answers of one path of the faked service until released (routes added later win over earlier ones). */
+export async function holdAnswers(page: Page, serviceUrl: string, path: string): Promise<HeldAnswers> {
+  let release: (envelope: unknown) => void = () => undefined
+  const answer = new Promise<unknown>((resolve) => (release = resolve))
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Methods': 'POST, OPTIONS' }
+  const bodies: Array<Record<string, unknown>> = []
+  await page.route(`${serviceUrl}${path}`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+    const body: unknown = route.request().postDataJSON()
+    if (typeof body === 'object' && body !== null) bodies.push(Object.fromEntries(Object.entries(body)))
+    const envelope = await answer
+    await route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json;charset=UTF-8' }, body: JSON.stringify(envelope) }).catch(() => undefined)
+  })
+  return { bodies, release: (envelope) => release(envelope) }
 }

@@ -1,7 +1,8 @@
-// Publishing a comment with a photo against the development service, and seeing it in the comments tab.
-import { test, expect, callService } from './fixtures'
+// Publishing a comment with a photo against the development service, and seeing it in the comments tab;
+// the service's limit on anonymous feedback, said on the feedback page.
+import { test, expect, callService, goTo } from './fixtures'
 import { card, COMMENT_TAB } from './detailsHelpers'
-import { choose, COMMENT_PUBLISH, confirmOverlay, LANDSCAPE_JPEG, loginThroughService, rows, shoot, thumbs } from './reportsHelpers'
+import { ABOUT_US, choose, COMMENT_PUBLISH, confirmOverlay, FEEDBACK, LANDSCAPE_JPEG, loginThroughService, rows, shoot, thumbs } from './reportsHelpers'
 import type {} from '../src/testHooks'
 
 const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'
@@ -69,4 +70,31 @@ test('a comment with a photo is published and shown, with its photo, in the stat
   await expect(page.locator('.vt-toast').last()).toContainText('您的评论已成功删除！')
   await expect(rows(page).filter({ hasText: text })).toHaveCount(0)
   expect(await rows(page).count()).toBeLessThanOrEqual(Math.max(before, 4))
+})
+
+test('anonymous feedback from one device: past the hour’s limit the service’s refusal is said and the text stays', async ({ page, appUrl, serviceUrl }, info) => {
+  const device = `e2e-feedback-${info.testId}`
+  await page.addInitScript((id) => {
+    const host = window.nativeBridge as { deviceId: () => Promise<string> }
+    host.deviceId = () => Promise.resolve(id)
+  }, device)
+  await page.goto(appUrl)
+  await expect(page.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
+  const textbox = page.getByRole('textbox', { name: '反馈内容' })
+  // One report from the app goes through; the rest of the hour's 20 come straight from the device.
+  await goTo(page, FEEDBACK)
+  await textbox.fill(`第1条意见 ${info.testId}`)
+  await page.getByRole('button', { name: '提交' }).click()
+  await confirmOverlay(page, '成功', '我们已收到您的反馈，谢谢！')
+  await expect(page).toHaveURL(new RegExp(`#${ABOUT_US}$`))
+  for (let n = 2; n <= 20; n++) {
+    const params = JSON.stringify({ des: `第${n}条意见`, pic1: null, pic2: null, pic3: null, feedbackType: 'app' })
+    expect(await callService(serviceUrl, '/SSMTWO/feedback/saveFeedback.do', { equipmentNumber: device, params })).toMatchObject({ tag: true })
+  }
+  await goTo(page, FEEDBACK)
+  await textbox.fill(`第21条意见 ${info.testId}`)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.vt-toast').last()).toHaveText(/反馈过于频繁，请1小时后再试/)
+  await expect(page).toHaveURL(new RegExp(`#${FEEDBACK}$`))
+  await expect(textbox).toHaveValue(`第21条意见 ${info.testId}`)
 })

@@ -211,7 +211,7 @@ export interface ServicePaths {
     'none',
     Nothing
   >
-  /** A correction (five photo fields, type "station") or an app feedback (three, type "app", an optional contact number). */
+  /** A correction (five photo fields, type "station") or an app feedback (three, type "app", an optional contact number); both with an optional request id. */
   '/SSMTWO/feedback/saveFeedback.do': Json<
     | {
         des: string
@@ -221,6 +221,8 @@ export interface ServicePaths {
         pic4: string | null
         pic5: string | null
         feedbackType: 'station'
+        /** The report's own id: sent again after a cancel or a failure, it is stored once. */
+        requestId?: string
       }
     | {
         des: string
@@ -229,6 +231,7 @@ export interface ServicePaths {
         pic3: string | null
         feedbackType: 'app'
         contactPhone?: string
+        requestId?: string
       },
     'none',
     Nothing

@@ -94,6 +94,9 @@ async function uprightJpeg(file: Blob): Promise<string> {
     canvas.height = plan.height
     const context = canvas.getContext('2d')
     if (!context) throw new Error('no 2d canvas')
+    // JPEG has no transparency: clear areas of a PNG become white, as on paper, not black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, plan.width, plan.height)
     context.setTransform(...plan.matrix)
     context.drawImage(picture.source, 0, 0)
     return canvas.toDataURL('image/jpeg', JPEG_QUALITY)

@@ -173,6 +173,11 @@ export function openDb(file: string): Db {
 function migrate(db: Db): void {
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('feedback') as Array<{ name: string }>
   if (!columns.some((c) => c.name === 'contact_phone')) db.exec("ALTER TABLE feedback ADD COLUMN contact_phone TEXT NOT NULL DEFAULT ''")
+  // The sending device and the report's own id, so that a report sent again is kept once.
+  if (!columns.some((c) => c.name === 'device')) db.exec("ALTER TABLE feedback ADD COLUMN device TEXT NOT NULL DEFAULT ''")
+  if (!columns.some((c) => c.name === 'request_id')) db.exec('ALTER TABLE feedback ADD COLUMN request_id TEXT')
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS feedback_request ON feedback(device, request_id) WHERE request_id IS NOT NULL')
+  db.exec('CREATE INDEX IF NOT EXISTS feedback_device ON feedback(device, created_at)')
 }
 
 export function isSeeded(db: Db): boolean {

@@ -13,6 +13,7 @@ import { fileUrl } from '../media/files.js'
 
 /**
  * Development outbox of SMS codes, and the latest feedback or correction with its photos' addresses
+ * and how many times its text was stored
  * (the photos themselves are served under /BrisnelBaseServer); registered only when SERVICE_DEV=1.
  */
 export function registerDevOutbox(app: FastifyInstance, services: Services): void {
@@ -42,6 +43,8 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
       .get(type) as { des: string; pic1: string; pic2: string; pic3: string; contact_phone: string; user_id: number | null; created_at: number } | undefined
     if (!row) return reply.code(404).send({ error: 'no feedback of this type' })
     const photos = [row.pic1, row.pic2, row.pic3].filter((p) => p !== '').map((p) => fileUrl(services, request, p))
-    return { type, des: row.des, contactPhone: row.contact_phone, fromUser: row.user_id !== null, photos, createdAt: row.created_at }
+    // How many reports of this type carry the same text: a report sent twice shows as 2.
+    const { copies } = services.db.prepare('SELECT COUNT(*) AS copies FROM feedback WHERE type = ? AND des = ?').get(type, row.des) as { copies: number }
+    return { type, des: row.des, contactPhone: row.contact_phone, fromUser: row.user_id !== null, photos, createdAt: row.created_at, copies }
   })
 }

@@ -6,6 +6,7 @@ import { refreshStationGrade } from '../db/aggregates.js'
 import { stationExists } from '../db/stations.js'
 import { deleteFile, fileUrl } from '../media/files.js'
 import { takePhotos } from '../media/photos.js'
+import { COMMENT_TOO_SHORT, commentVerdict, MAX_TEXT_LENGTH } from './reportText.js'
 import { chinaDateTime, maskPhone, STATION_NOT_FOUND, stationIdField, stationIdParam } from './common.js'
 
 interface EvaluationRow {
@@ -159,8 +160,8 @@ export const evaluationOps: Op[] = [
     path: '/SSMTWO/evaluation/saveEvaluation.do',
     parse: (env) => {
       const rec = jsonParams(env)
-      const content = text(rec, 'evaluationContent', '评论内容', 300)
-      if (content.trim().length < 15) fail('评论字数至少15字以上！请重新输入！')
+      const content = text(rec, 'evaluationContent', '评论内容', MAX_TEXT_LENGTH)
+      if (commentVerdict(content) === 'short') fail(COMMENT_TOO_SHORT)
       return {
         rec,
         stationId: stationIdField(rec),

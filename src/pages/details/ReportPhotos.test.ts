@@ -77,6 +77,11 @@ describe('ReportPhotos', () => {
     expect(shown.toasts).toEqual([['上传图片不能超过三张！', 'error']])
     pending[0]?.unreadable?.()
     pending[1]?.unreadable?.()
+    // A file named a picture that cannot be read as one is refused as a non-picture is.
+    expect(shown.messages).toEqual([
+      { title: '错误', content: '请选择正确的图片！', isShowCancelBtn: false },
+      { title: '错误', content: '请选择正确的图片！', isShowCancelBtn: false },
+    ])
     await pick('image/jpeg', 'image/jpeg')
     expect(pending).toHaveLength(4)
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { commentTooShort, getRateStatusText, grownLength, photoWidth, picListOf, rowFromRecord, rowFromSummary } from './commentRules'
+import { commentTooShort } from '../../service/textRules'
+import { getRateStatusText, grownLength, photoWidth, picListOf, rowFromRecord, rowFromSummary } from './commentRules'
 
 describe('rating words', () => {
   it.each([
@@ -24,6 +25,8 @@ describe('comment length', () => {
     // Counted in UTF-16 units, as the text input counts them: seven emoji are fourteen.
     ['😀😀😀😀😀😀😀', true],
     ['😀😀😀😀😀😀😀a', false],
+    // Blanks around the text do not count, as on the service.
+    ['  一二三四五六七八九十一二三四\u3000', true],
   ])('%j too short: %s', (text, short) => {
     expect(commentTooShort(text)).toBe(short)
   })

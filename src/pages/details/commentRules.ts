@@ -1,8 +1,6 @@
 // Rules of the comments tab and of comment publishing.
 import { num, pictureSource, text } from '../../service/read'
 
-export const MIN_COMMENT_LENGTH = 15
-export const MAX_TEXT_LENGTH = 300
 export const ANONYMOUS = '****'
 export const ANONYMOUS_NAME = '匿名用户'
 export const FIRST_ROWS = 4
@@ -19,15 +17,6 @@ export function getRateStatusText(rate: number): RateText {
 
 /** The look of each word: poor, middling, good. */
 export const RATE_STYLE: Readonly<Record<RateText, string>> = { 较差: 'rate--poor', 一般: 'rate--middling', 超赞: 'rate--good' }
-
-/** Length as the text input counts it (UTF-16 units). */
-export function textLength(value: string): number {
-  return value.length
-}
-
-export function commentTooShort(value: string): boolean {
-  return textLength(value) < MIN_COMMENT_LENGTH
-}
 
 /** The counter under a text input. */
 export function counterText(length: number): [string, string, string] {

@@ -26,6 +26,7 @@ describe('the checks, in order', () => {
     ['nothing ticked, no text: only the choice check', tick(), '', '请选择选项！'],
     ['nothing ticked, a text', tick(), '坏了', '请选择选项！'],
     ['ticked, no text', tick(3), '', '反馈内容不可以为空，请重新输入内容！'],
+    ['ticked, only blanks', tick(3), ' \u3000\n', '反馈内容不可以为空，请重新输入内容！'],
     ['ticked and a text', tick(3), '坏了', null],
   ])('%s', (_name, ticked, text, problem) => {
     expect(correctionProblem(ticked, text)).toBe(problem)

@@ -1,21 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { memoryDrafts } from '../../platform/storage/drafts'
-import { useReportDraft, useUploadMask } from './useReport'
+import { memoryDrafts, ownedKey } from '../../platform/storage/drafts'
+import { closeTopBackLayer, openBackLayers } from '../../platform/bridge/backLayers'
+import { useReportDraft, useUpload } from './useReport'
+import type { ReportKind } from './photoRules'
 
 const store = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryDrafts> | null }))
 vi.mock('../../platform/storage/drafts', async (original) => {
   const real: object = await original()
   return { ...real, draftStore: () => store.current }
 })
+const login = vi.hoisted(() => ({ phoneNum: undefined as string | undefined }))
+vi.mock('../../service/savedLogin', () => ({ savedLogin: () => (login.phoneNum === undefined ? null : { phoneNum: login.phoneNum }) }))
 const shown = vi.hoisted(() => ({ messages: [] as unknown[], toasts: [] as unknown[] }))
-vi.mock('../../shell/overlays/messageUI', () => ({ showMessage: (arg: unknown) => (shown.messages.push(arg), new Promise(() => undefined)) }))
+vi.mock('../../shell/overlays/messageUI', () => ({
+  showMessage: (arg: unknown) => (shown.messages.push(arg), new Promise(() => undefined)),
+  showNetworkError: () => void shown.messages.push('网络连接错误！'),
+}))
 vi.mock('../../shell/overlays/messageToast', () => ({ showToast: (...args: unknown[]) => void shown.toasts.push(args) }))
 
 afterEach(() => {
   shown.messages.length = 0
   shown.toasts.length = 0
+  login.phoneNum = undefined
 })
 
 function screen(key: string | null) {
@@ -42,14 +50,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('report drafts', () => {
   it('restores what was kept, keeps every change, and forgets it once sent', async () => {
     store.current = memoryDrafts()
-    store.current.values.set('feedback', { text: '上次没发出去的' })
+    const key = ownedKey(undefined, 'feedback')
+    store.current.values.set(key, { text: '上次没发出去的' })
     const first = screen('feedback')
     await settle()
     expect(first.text.value).toBe('上次没发出去的')
     first.text.value = '改过的'
     await nextTick()
     await settle()
-    expect(store.current.values.get('feedback')).toEqual({ text: '改过的' })
+    expect(store.current.values.get(key)).toEqual({ text: '改过的' })
     first.wrapper.unmount()
 
     const again = screen('feedback')
@@ -59,7 +68,29 @@ describe('report drafts', () => {
     again.text.value = '发完以后再改'
     await nextTick()
     await settle()
-    expect(store.current.values.has('feedback')).toBe(false)
+    expect(store.current.values.has(key)).toBe(false)
+  })
+
+  it('a draft belongs to the account that typed it', async () => {
+    store.current = memoryDrafts()
+    login.phoneNum = '13800138000'
+    const a = screen('feedback')
+    await settle()
+    a.text.value = 'A 写的'
+    await nextTick()
+    await settle()
+    a.wrapper.unmount()
+    expect([...store.current.values.keys()]).toEqual([ownedKey('13800138000', 'feedback')])
+
+    login.phoneNum = '13900139000'
+    const b = screen('feedback')
+    await settle()
+    expect(b.text.value).toBe('')
+    b.wrapper.unmount()
+    login.phoneNum = undefined
+    const nobody = screen('feedback')
+    await settle()
+    expect(nobody.text.value).toBe('')
   })
 
   it('a screen without a key keeps nothing', async () => {
@@ -72,19 +103,75 @@ describe('report drafts', () => {
   })
 })
 
-describe('upload mask', () => {
+function uploading(kind: ReportKind) {
+  let api: ReturnType<typeof useUpload> | undefined
+  const wrapper = mount({
+    setup() {
+      api = useUpload(kind)
+      return () => h('p')
+    },
+  })
+  if (!api) throw new Error('not set up')
+  return { wrapper, upload: api }
+}
+
+describe('upload', () => {
   it('a cancel aborts through the holder and says so; a failure says the network failed', () => {
-    const mask = useUploadMask()
+    const { upload } = uploading('feedback')
     const abort = vi.fn()
-    mask.start()
-    mask.holder.cancel = abort
-    mask.cancleUpload()
+    upload.start()
+    upload.holder.cancel = abort
+    upload.cancleUpload()
     expect(abort).toHaveBeenCalledOnce()
-    mask.failed()
-    expect(mask.showloading.value).toBe(false)
+    upload.failed()
+    expect(upload.showloading.value).toBe(false)
     expect(shown.toasts).toEqual([['已取消意见反馈上传', 'info']])
-    mask.start()
-    mask.failed()
+    upload.start()
+    upload.failed()
     expect(shown.messages).toEqual([{ title: '错误', content: '网络连接错误！请检查网络状态', isShowCancelBtn: false }])
+  })
+
+  it.each([
+    ['correction', 1, 0],
+    ['feedback', 1, 0],
+    // The comment mask cannot be cancelled: it keeps the back key until the answer.
+    ['comment', 0, 1],
+  ] as const)('the back key on the %s mask: %i cancel(s), layers left %i', async (kind, cancels, left) => {
+    const { wrapper, upload } = uploading(kind)
+    const abort = vi.fn()
+    upload.start()
+    upload.holder.cancel = abort
+    await nextTick()
+    expect(openBackLayers()).toBe(1)
+    expect(closeTopBackLayer()).toBe(true)
+    expect(abort).toHaveBeenCalledTimes(cancels)
+    if (cancels) upload.failed()
+    await nextTick()
+    expect(openBackLayers()).toBe(left)
+    wrapper.unmount()
+    expect(openBackLayers()).toBe(0)
+  })
+
+  it.each([
+    ['a refusal with words', { tag: false, msg: '反馈过于频繁，请1小时后再试' }, '反馈过于频繁，请1小时后再试'],
+    ['a refusal without', { tag: false }, '提交失败，请稍后再试'],
+    ['an empty result', undefined, '提交失败，请稍后再试'],
+  ])('%s is said, and the report stays', (_case, answer, said) => {
+    const { upload } = uploading('correction')
+    const accepted = vi.fn()
+    upload.start()
+    upload.answered(answer, accepted)
+    expect(upload.showloading.value).toBe(false)
+    expect(shown.toasts).toEqual([[said, 'error']])
+    expect(accepted).not.toHaveBeenCalled()
+  })
+
+  it('an answer tells whether the screen is still shown', () => {
+    const { wrapper, upload } = uploading('comment')
+    const accepted = vi.fn()
+    upload.answered({ tag: true }, accepted)
+    wrapper.unmount()
+    upload.answered({ tag: true }, accepted)
+    expect(accepted.mock.calls).toEqual([[true], [false]])
   })
 })
