@@ -1,9 +1,12 @@
 // Every driver can use it: axe-core audits every state the guard walks reach (WCAG 2.1 AA);
-// no serious or critical violation. Text follows the user's font size; page zoom stays off for the map.
+// no serious or critical violation, no icon-only control without a name (also those that are only
+// a picture with a click handler, which axe does not see as controls), and no layer left covering
+// the screen. Text follows the user's font size; page zoom stays off for the map.
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from '../fixtures'
+import { installClickWatch, screenCovered, shownRoutes, unnamedIconControls } from './harness'
 import { startGuarded } from './run'
-import { SCREENS } from './screens'
+import { routeOf, SCREENS } from './screens'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -12,18 +15,25 @@ for (const screen of SCREENS) {
     test.use({ consent: screen.consent ?? true })
     test(`accessibility · ${screen.name}`, async ({ page, appUrl, serviceUrl }, info) => {
       test.setTimeout(60_000)
+      await page.addInitScript(installClickWatch)
       const { ctx } = await startGuarded(page, screen, { appUrl, serviceUrl }, info.testId)
       await screen.open(ctx)
       const found: string[] = []
+      const seen = new Set<string>()
       for (const step of [{ name: 'opened', run: async () => undefined }, ...screen.walk]) {
         await step.run(ctx)
         await ctx.service.settled()
+        for (const route of await shownRoutes(page)) seen.add(route)
         const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
         for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
           found.push(`${step.name}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`)
         }
+        for (const control of await unnamedIconControls(page)) found.push(`${step.name}: icon without a name at ${control}`)
+        for (const layer of await screenCovered(page)) found.push(`${step.name}: screen covered by ${layer}`)
       }
       expect(found, `${screen.name}: serious or critical violations`).toEqual([])
+      // The walk shows what its entry says it walks, so the route table's check can trust the entries.
+      if (screen.name !== 'start-up') expect([routeOf(screen), ...(screen.shows ?? [])].filter((r) => !seen.has(r)), `${screen.name}: routes never shown`).toEqual([])
     })
   })
 }
