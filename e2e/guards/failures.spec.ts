@@ -89,8 +89,12 @@ for (const screen of SCREENS) {
           // A mask over the page once its answer came takes every tap: the page is stuck behind it.
           await dismissOverlays(page)
           const covering = await screenCovered(page)
-          if (covering.length > 0) note(failure, `screen still covered (${covering.join(', ')})`)
           for (const error of await takeErrors(page, watch)) note(failure, error.replace(/\d+/g, 'N'))
+          if (covering.length > 0) {
+            note(failure, `screen still covered (${covering.join(', ')})`)
+            // Nothing can be tapped any more: the journey ends here with what it found.
+            break
+          }
         }
 
         const unexpected = problems.filter((p) => !KNOWN_ISSUES.has(p))
