@@ -1011,6 +1011,7 @@ export const SCREENS: ScreenEntry[] = [
         },
         shown: ({ page }) => textOf(page.locator('.comments__list')),
       },
+      '/SSMTWO/evaluation/attitude.do': { again: attitudeAsked },
     },
   },
   {
@@ -1035,7 +1036,7 @@ export const SCREENS: ScreenEntry[] = [
       },
     ],
     operations: {
-      '/SSMTWO/evaluation/attitude.do': { again: attitudeAsked },
+      // 点赞 is the logged-out entry's: an injected failure meets the same code either way.
       '/SSMTWO/evaluation/deleteEvaluation.do': { again: deletionAsked },
     },
   },
