@@ -38,6 +38,41 @@ for (const screen of SCREENS) {
   })
 }
 
+test('the walks\' own checks see a mask left on and icon controls without a name, and pass named ones', async ({ page, appUrl }) => {
+  await page.addInitScript(installClickWatch)
+  await page.goto(appUrl)
+  await expect(page.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
+  expect(await screenCovered(page)).toEqual([])
+  expect(await unnamedIconControls(page)).toEqual([])
+  await page.evaluate(() => {
+    const bar = document.createElement('div')
+    bar.style.cssText = 'position:fixed;top:0;left:0;z-index:5000;display:flex;background:#fff'
+    const icon = () => Object.assign(document.createElement('img'), { alt: '', width: 20, height: 20, src: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' })
+    const add = (el: HTMLElement, className: string, label?: string) => {
+      el.className = className
+      if (label) el.setAttribute('aria-label', label)
+      el.addEventListener('click', () => undefined)
+      bar.append(el)
+    }
+    const iconButton = (className: string, label?: string) => {
+      const button = document.createElement('button')
+      button.append(icon())
+      add(button, className, label)
+    }
+    add(icon(), 'planted-picture')
+    add(Object.assign(document.createElement('span'), { textContent: '\ue651' }), 'planted-glyph')
+    iconButton('planted-button')
+    iconButton('named-button', '关闭')
+    add(Object.assign(document.createElement('div'), { textContent: '确定' }), 'named-text')
+    const mask = document.createElement('div')
+    mask.className = 'planted-mask'
+    mask.style.cssText = 'position:fixed;inset:0;z-index:2400;background:rgba(128,128,128,.6)'
+    document.body.append(bar, mask)
+  })
+  expect((await unnamedIconControls(page)).sort()).toEqual(['button.planted-button', 'img.planted-picture', 'span.planted-glyph'])
+  expect(await screenCovered(page)).toEqual(['div.planted-mask'])
+})
+
 test('page zoom stays off for the map; text follows the font size the user chose', async ({ page, app }) => {
   await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
   expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain('user-scalable=no')

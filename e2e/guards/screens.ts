@@ -605,14 +605,10 @@ async function deletionAsked(ctx: GuardContext): Promise<void> {
 
 const commentBox = (page: Page) => page.getByRole('textbox', { name: '评论内容' })
 
-/**
- * The publishing page from the comment tab's 去写评论. A page that published stays kept but sends no
- * more, so the page is reached anew after a fresh start unless it is on screen already.
- */
-async function publishPage(ctx: GuardContext, fresh = true): Promise<void> {
+/** The publishing page from the comment tab's 去写评论 (a published comment returns to the tab). */
+async function publishPage(ctx: GuardContext): Promise<void> {
   if (await commentBox(ctx.page).isVisible()) return
   await closeDialogs(ctx.page)
-  if (fresh) await reloadMap(ctx)
   await commentsShown(ctx, 0)
   await ctx.page.getByRole('button', { name: '去写评论' }).click()
   await expect(commentBox(ctx.page)).toBeVisible()
@@ -1046,7 +1042,7 @@ export const SCREENS: ScreenEntry[] = [
     via: ['FirstPage', 'stationDetails', 'stationComment'],
     open: async (ctx) => {
       await mapShown(ctx)
-      await publishPage(ctx, false)
+      await publishPage(ctx)
     },
     walk: [
       { name: 'form', run: async () => undefined, showsServiceText: true },
