@@ -958,6 +958,26 @@ export const SCREENS: ScreenEntry[] = [
     },
   },
   {
+    name: 'stationDetails[loggedOut]',
+    route: 'stationDetails',
+    via: ['FirstPage', 'stationDetails'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openDetails(ctx, 0)
+    },
+    walk: [
+      { name: 'information tab', run: (ctx) => showTab(ctx.page, '详情'), showsServiceText: true },
+      {
+        name: 'star tapped logged out',
+        run: async ({ page }) => {
+          await star(page).click()
+          await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+        },
+      },
+    ],
+    operations: {},
+  },
+  {
     name: 'stationComment',
     via: ['FirstPage', 'stationDetails'],
     open: async (ctx) => {
@@ -1264,6 +1284,33 @@ export const SCREENS: ScreenEntry[] = [
       '/SSMTWO/userData/getUserDataById.do': { again: mineShownAgain, shown: ({ page }) => textOf(page.locator('.mine__account')) },
       '/SSMTWO/login/logout.do': { again: logoutConfirmed },
     },
+  },
+  {
+    name: 'mine[loggedOut]',
+    route: 'mine',
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await tabBar(ctx.page).getByRole('button', { name: '我的' }).click()
+      await expect(mineTitle(ctx.page)).toBeVisible()
+    },
+    walk: [
+      {
+        name: 'logged out',
+        run: async ({ page }) => {
+          await expect(page.locator('.mine__account')).toBeVisible()
+          await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+        },
+      },
+      {
+        name: 'a protected row leads to the login',
+        run: async ({ page }) => {
+          await page.getByRole('button', { name: '我的收藏' }).click()
+          await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+        },
+      },
+    ],
+    operations: {},
   },
   {
     name: 'myCollection',
