@@ -61,6 +61,10 @@ test('the walks\' own checks see a mask left on and icon controls without a name
     }
     add(icon(), 'planted-picture')
     add(Object.assign(document.createElement('span'), { textContent: '\ue651' }), 'planted-glyph')
+    const style = document.createElement('style')
+    style.textContent = '.planted-drawn::before { content: "\\e651"; font-size: 16px; }'
+    document.head.append(style)
+    add(document.createElement('i'), 'planted-drawn')
     iconButton('planted-button')
     iconButton('named-button', '关闭')
     add(Object.assign(document.createElement('div'), { textContent: '确定' }), 'named-text')
@@ -69,7 +73,7 @@ test('the walks\' own checks see a mask left on and icon controls without a name
     mask.style.cssText = 'position:fixed;inset:0;z-index:2400;background:rgba(128,128,128,.6)'
     document.body.append(bar, mask)
   })
-  expect((await unnamedIconControls(page)).sort()).toEqual(['button.planted-button', 'img.planted-picture', 'span.planted-glyph'])
+  expect((await unnamedIconControls(page)).sort()).toEqual(['button.planted-button', 'i.planted-drawn', 'img.planted-picture', 'span.planted-glyph'])
   expect(await screenCovered(page)).toEqual(['div.planted-mask'])
 })
 

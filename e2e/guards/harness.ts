@@ -408,8 +408,10 @@ export async function unnamedIconControls(page: Page): Promise<string[]> {
         const box = e.getBoundingClientRect()
         return box.width > 0 && box.width <= 64 && box.height <= 64
       }
+      // A glyph drawn by a style (an icon font's ::before) has no text in the page either.
+      const drawn = (e: Element) => ['::before', '::after'].some((pseudo) => !['none', 'normal', '""'].includes(getComputedStyle(e, pseudo).content))
       const pictured = [el, ...el.querySelectorAll('*')].some(
-        (e) => ((e instanceof HTMLImageElement || e instanceof SVGSVGElement) && small(e)) || (getComputedStyle(e).backgroundImage !== 'none' && small(e)),
+        (e) => small(e) && (e instanceof HTMLImageElement || e instanceof SVGSVGElement || getComputedStyle(e).backgroundImage !== 'none' || drawn(e)),
       )
       return pictured || /[\uE000-\uF8FF]/.test(el.textContent ?? '')
     }
