@@ -1,7 +1,7 @@
 // Every failure of every operation: for each operation a screen calls (the path index says which
 // exist), each failure is injected while the screen is driven, switched between steps of one journey.
 import { test, expect, requestsSettled } from '../fixtures'
-import { FAILURES, PAST_TIMEOUT_MS, reactionShown, spinnersShown, takeErrors } from './harness'
+import { FAILURES, PAST_TIMEOUT_MS, reactionShown, screenCovered, spinnersShown, takeErrors } from './harness'
 import { KNOWN_ISSUES } from './knownIssues'
 import { dismissOverlays, operationsOf, startGuarded } from './run'
 import { SCREENS } from './screens'
@@ -76,9 +76,25 @@ for (const screen of SCREENS) {
           // Long after any time-out, nothing may still be loading.
           await page.clock.fastForward(PAST_TIMEOUT_MS)
           await service.settled()
-          const spinning = await spinnersShown(page)
+          let spinning = await spinnersShown(page)
+          if (spinning.length > 0) {
+            // A load that began during the jump (a page left after a true answer) has its own moment first.
+            await requestsSettled(page)
+            await page.waitForTimeout(SILENCE_CHECK_MS)
+            await page.clock.fastForward(REACTION_MS)
+            await service.settled()
+            spinning = await spinnersShown(page)
+          }
           if (spinning.length > 0) note(failure, `still loading (${spinning.join(', ')})`)
+          // A mask over the page once its answer came takes every tap: the page is stuck behind it.
+          await dismissOverlays(page)
+          const covering = await screenCovered(page)
           for (const error of await takeErrors(page, watch)) note(failure, error.replace(/\d+/g, 'N'))
+          if (covering.length > 0) {
+            note(failure, `screen still covered (${covering.join(', ')})`)
+            // Nothing can be tapped any more: the journey ends here with what it found.
+            break
+          }
         }
 
         const unexpected = problems.filter((p) => !KNOWN_ISSUES.has(p))

@@ -327,3 +327,135 @@ export async function reactionShown(page: Page): Promise<string> {
     return [...texts, ...states].join(' | ')
   })
 }
+
+/**
+ * Layers that cover most of the screen while no dialog is open: a mask left on after its request ended
+ * (translucent, or stacked above the page). The page itself is opaque and not stacked; a dialog's own
+ * backdrop is not counted.
+ */
+export async function screenCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+    }
+    if ([...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')].some(visible)) return []
+    const area = innerWidth * innerHeight
+    const translucent = (colour: string) => {
+      const alpha = /rgba\([^)]*,\s*([0-9.]+)\)/.exec(colour)?.[1]
+      return alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1
+    }
+    const found = new Set<string>()
+    for (const [x, y] of [
+      [innerWidth / 2, innerHeight / 2],
+      [innerWidth / 4, innerHeight / 3],
+      [(3 * innerWidth) / 4, (2 * innerHeight) / 3],
+    ] as const) {
+      for (let el = document.elementFromPoint(x, y); el && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.position !== 'fixed' && style.position !== 'absolute') continue
+        const box = el.getBoundingClientRect()
+        if (box.width * box.height < 0.8 * area) continue
+        const stacked = Number(style.zIndex) >= 100
+        if (stacked || translucent(style.backgroundColor)) found.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+      }
+    }
+    return [...found]
+  })
+}
+
+/** Notes every element that gets a click handler, so a clickable without a button's role is found too. */
+export function installClickWatch(): void {
+  const clickable = new WeakSet<EventTarget>()
+  ;(window as unknown as { __clickable: WeakSet<EventTarget> }).__clickable = clickable
+  const add = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+    if (type === 'click' && this instanceof Element) clickable.add(this)
+    return add.call(this, type, ...rest)
+  }
+}
+
+/**
+ * Controls (buttons, links, tabs, anything with a click handler) whose only content is an icon and that
+ * have no accessible name: no aria-label or labelledby, no title, no text, no picture with an alt text.
+ * Glyphs of an icon font are icons, not text.
+ */
+export async function unnamedIconControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clickable = (window as unknown as { __clickable?: WeakSet<EventTarget> }).__clickable
+    const CONTROL = 'button, a[href], [role="button"], [role="link"], [role="menuitem"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex]:not([tabindex="-1"])'
+    const ICON_GLYPHS = /[\uE000-\uF8FF\s]/g
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+    }
+    const textOf = (el: Element): string => {
+      let out = ''
+      el.childNodes.forEach((node) => {
+        if (node.nodeType === Node.TEXT_NODE) out += node.textContent ?? ''
+        else if (node instanceof Element && node.getAttribute('aria-hidden') !== 'true') {
+          out += node.getAttribute('aria-label') ?? ''
+          if (node instanceof HTMLImageElement) out += node.alt
+          out += textOf(node)
+        }
+      })
+      return out.replace(ICON_GLYPHS, '')
+    }
+    const hasIcon = (el: Element): boolean => {
+      const small = (e: Element) => {
+        const box = e.getBoundingClientRect()
+        return box.width > 0 && box.width <= 64 && box.height <= 64
+      }
+      // A glyph drawn by a style (an icon font's ::before) has no text in the page either.
+      const drawn = (e: Element) => ['::before', '::after'].some((pseudo) => !['none', 'normal', '""'].includes(getComputedStyle(e, pseudo).content))
+      const pictured = [el, ...el.querySelectorAll('*')].some(
+        (e) => small(e) && (e instanceof HTMLImageElement || e instanceof SVGSVGElement || getComputedStyle(e).backgroundImage !== 'none' || drawn(e)),
+      )
+      return pictured || /[\uE000-\uF8FF]/.test(el.textContent ?? '')
+    }
+    const named = (el: Element): boolean => {
+      if ((el.getAttribute('aria-label') ?? '').trim() !== '') return true
+      const by = el.getAttribute('aria-labelledby')
+      if (by && by.split(/\s+/).some((id) => (document.getElementById(id)?.textContent ?? '').trim() !== '')) return true
+      if ((el.getAttribute('title') ?? '').trim() !== '') return true
+      return textOf(el).trim() !== ''
+    }
+    const found: string[] = []
+    document.querySelectorAll('*').forEach((el) => {
+      if (!(el.matches(CONTROL) || clickable?.has(el))) return
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return
+      if (!shown(el) || named(el) || !hasIcon(el)) return
+      found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+    })
+    return [...new Set(found)]
+  })
+}
+
+/** What the guards read of the running app's router (the one its root element was mounted with). */
+interface RouterView {
+  getRoutes(): Array<{ path: string; components?: unknown }>
+  currentRoute: { value: { matched: Array<{ path: string }> } }
+}
+type MountedRoot = Element & { __vue_app__?: { config: { globalProperties: { $router?: RouterView } } } }
+
+/** Route names of the pages the router holds (the last part of their location), the containers' pages included. */
+export async function registeredRoutes(page: Page): Promise<string[] | null> {
+  return page.evaluate(() => {
+    const root: MountedRoot | null = document.querySelector('#app')
+    const router = root?.__vue_app__?.config.globalProperties.$router
+    if (!router) return null
+    const pages = router.getRoutes().filter((r) => r.components !== undefined && !r.path.includes(':') && r.path.startsWith('/PagesContainer/'))
+    return [...new Set(pages.map((r) => r.path.split('/').pop() ?? ''))]
+  })
+}
+
+/** Route names shown just now: the page and the containers it sits in. */
+export async function shownRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root: MountedRoot | null = document.querySelector('#app')
+    const matched = root?.__vue_app__?.config.globalProperties.$router?.currentRoute.value.matched ?? []
+    return matched.map((r) => r.path.split('/').pop() ?? '')
+  })
+}

@@ -38,12 +38,13 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
   const stations = answer.data.slice(0, 12)
   const secrets = new Secrets()
   const service = new ServiceControl(page, serviceUrl)
-  const ctx: GuardContext = { page, appUrl, serviceUrl, service, stations, secrets }
+  const ctx: GuardContext = { page, appUrl, serviceUrl, service, stations, secrets, device }
 
   if (screen.login) {
     // The earlier run: the login answer goes in through the app's own writer, as the login page does.
     const { account, login } = await loginThroughService(serviceUrl, device, secrets, stations.slice(0, 2).map((s) => String(s.stationId)))
     await saveEarlierLogin(page, appUrl, login)
+    ctx.account = { phone: account.phone }
     ctx.relogin = async () => {
       const again = await serviceLogin(serviceUrl, device, account)
       secrets.add(again.data.password)

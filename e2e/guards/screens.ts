@@ -10,6 +10,7 @@ import { callService, goTo } from '../fixtures'
 import { CORPUS } from './corpus'
 import { clearToasts, type ServiceControl } from './harness'
 import { DEMO } from '../accounts'
+import { SMALL_PNG } from '../reportsHelpers'
 import type { Secrets } from './secrets'
 
 export interface StationTarget {
@@ -26,6 +27,10 @@ export interface GuardContext {
   /** The development service's stations (real ids and positions): what a journey taps. */
   stations: StationTarget[]
   secrets: Secrets
+  /** The journey's device id (what the app sends as `equipmentNumber`). */
+  device: string
+  /** For entries that log in: the journey's own account. */
+  account?: { phone: string }
   /** For entries that log in: the journey's account logged in again (after a logout), the app reloaded. */
   relogin?: () => Promise<void>
 }
@@ -47,8 +52,12 @@ export interface WalkStep {
 }
 
 export interface ScreenEntry {
-  /** The route name of the screen (or the name of the start-up path for 'start-up'). */
+  /** The route name of the screen (or the name of the start-up path for 'start-up'); unique among the entries. */
   name: string
+  /** The route, when a second entry walks it (logged in as well as out): `name` then tells them apart. */
+  route?: string
+  /** Further routes of the route table this walk shows: the container the screen sits in, its tabs. */
+  shows?: string[]
   /** Consent stored before the app starts (default true). */
   consent?: boolean
   /** A saved login from an earlier run: automatic login runs at start-up, the secrets guard checks after. */
@@ -62,6 +71,9 @@ export interface ScreenEntry {
   walk: WalkStep[]
   operations: Partial<Record<ServicePath, OperationUse>>
 }
+
+/** The route an entry walks. */
+export const routeOf = (screen: ScreenEntry): string => screen.route ?? screen.name
 
 /** Calls of the start-up itself (automatic login only with a saved login); their failures are walked by the 'start-up' entry. */
 export function startUpPaths(screen: { login?: boolean }): ServicePath[] {
@@ -89,13 +101,18 @@ async function mapShown(ctx: GuardContext): Promise<void> {
   await expect.poll(() => markers(ctx.page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
 }
 
-/** Taps one of the markers on screen (the map draws only those in view). */
-async function tapMarker(ctx: GuardContext, index: number): Promise<void> {
+/** The station a tap on marker `index` chooses among those on screen (the map draws only those in view). */
+async function markerId(ctx: GuardContext, index: number): Promise<string> {
   const ids = await markers(ctx.page).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-station-id') ?? ''))])
   // The same station for the same index in every journey (journeys of one account share its favourites).
   const known = ctx.stations.map((s) => String(s.stationId)).filter((id) => ids.includes(id))
   const id = known.length > 0 ? known[index % known.length] : ids[index % Math.max(ids.length, 1)]
   if (!id) throw new Error('no marker on screen')
+  return id
+}
+
+async function tapMarker(ctx: GuardContext, index: number): Promise<void> {
+  const id = await markerId(ctx, index)
   await ctx.page.locator(`[data-station-id="${id}"]`).first().dispatchEvent('click')
 }
 
@@ -350,6 +367,19 @@ async function openCollection(ctx: GuardContext): Promise<void> {
   await expect(ctx.page.getByRole('heading', { name: '我的收藏' })).toBeVisible()
 }
 
+/** A long press on the first favourite, and its removal confirmed. */
+async function favouriteRemovalAsked(ctx: GuardContext): Promise<void> {
+  await closeDialogs(ctx.page)
+  await openCollection(ctx)
+  const entry = ctx.page.locator('.collection__entry').first()
+  await expect(entry).toBeVisible()
+  await entry.dispatchEvent('touchstart')
+  await ctx.page.clock.runFor(1000)
+  const dialog = ctx.page.getByRole('dialog')
+  await expect(dialog).toContainText('确认删除该收藏项吗？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
 const LOGIN_LOCATION = '/PagesContainer/Login'
 
 /** The login page in the mode asked for (a tap on the switch link changes it). */
@@ -529,6 +559,163 @@ function profileEditor(name: 'nickName' | 'autograph' | 'headPortrait', row: Reg
   }
 }
 
+const commentRows = (page: Page) => page.locator('article.comment')
+const COMMENT_TEXT = '守护走查：充电桩都能用，车位也好找，晚上也有灯。'
+
+/** The comment tab of station `index`, its rows shown (the tab asks again each time it is chosen). */
+async function commentsShown(ctx: GuardContext, index: number): Promise<void> {
+  await onDetails(ctx, index)
+  if (await ctx.page.getByRole('tab', { name: '点评', selected: true }).isVisible()) await showTab(ctx.page, '详情')
+  await showTab(ctx.page, '点评')
+  await expect(ctx.page.locator('.comment, .comments__empty').first()).toBeVisible({ timeout: 8000 })
+}
+
+/** A comment of the journey's own account on station `index`, posted straight to the service, then its tab shown. */
+async function ownCommentShown(ctx: GuardContext, index: number): Promise<void> {
+  const phone = ctx.account?.phone
+  if (!phone) throw new Error('an own comment needs an entry that logs in')
+  await backToMap(ctx)
+  const stationId = await markerId(ctx, index)
+  const params = { stationId, evaluationGrade: 4, evaluationContent: COMMENT_TEXT, environmentGrade: 4, priceGrade: 3, serviceGrade: 5 }
+  const posted = await callService(ctx.serviceUrl, '/SSMTWO/evaluation/saveEvaluation.do', { phoneNum: phone, equipmentNumber: ctx.device, params: JSON.stringify(params) })
+  expect(posted).toMatchObject({ tag: true })
+  await openDetails(ctx, index)
+  await commentsShown(ctx, index)
+  await expect(ctx.page.getByRole('button', { name: '删除' }).first()).toBeVisible()
+}
+
+/** 点赞 or 反对 on the first row (the same choice twice withdraws it, so the rounds alternate). */
+async function attitudeAsked(ctx: GuardContext, round: number): Promise<void> {
+  await closeDialogs(ctx.page)
+  if (!(await commentRows(ctx.page).first().isVisible())) await commentsShown(ctx, 0)
+  await commentRows(ctx.page).first().getByRole('button', { name: round % 2 === 0 ? '点赞' : '反对' }).click()
+}
+
+/** 删除 on an own comment, confirmed (a fresh comment each time: a sound round really deletes one). */
+async function deletionAsked(ctx: GuardContext): Promise<void> {
+  await closeDialogs(ctx.page)
+  await ownCommentShown(ctx, 0)
+  const dialog = ctx.page.getByRole('dialog')
+  for (let attempt = 0; attempt < 3 && !(await dialog.isVisible()); attempt++) {
+    await ctx.page.getByRole('button', { name: '删除' }).first().click()
+    await dialog.waitFor({ timeout: 2000 }).catch(() => console.log('NO DIALOG', attempt))
+  }
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+const commentBox = (page: Page) => page.getByRole('textbox', { name: '评论内容' })
+
+/** The publishing page from the comment tab's 去写评论 (a published comment returns to the tab). */
+async function publishPage(ctx: GuardContext): Promise<void> {
+  if (await commentBox(ctx.page).isVisible()) return
+  await closeDialogs(ctx.page)
+  await commentsShown(ctx, 0)
+  await ctx.page.getByRole('button', { name: '去写评论' }).click()
+  await expect(commentBox(ctx.page)).toBeVisible()
+}
+
+async function publishAsked(ctx: GuardContext, round: number): Promise<void> {
+  await publishPage(ctx)
+  await commentBox(ctx.page).fill(`${COMMENT_TEXT}${round}`)
+  await ctx.page.getByRole('button', { name: '发表' }).click()
+}
+
+/** A photo picked through the add tile, as a person does in the chooser. */
+async function photoPicked(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(SMALL_PNG)
+  await expect(page.locator('.report-photos__thumb')).toHaveCount(1)
+}
+
+const SAVE_FEEDBACK = '/SSMTWO/feedback/saveFeedback.do'
+const uploadMask = (page: Page) => page.getByTestId('upload-mask')
+
+/** The report sent while the service holds its answer, then given up by a tap on the upload mask. */
+async function uploadCancelled(ctx: GuardContext, send: (ctx: GuardContext) => Promise<void>): Promise<void> {
+  ctx.service.fail(SAVE_FEEDBACK, 'timeout')
+  const before = ctx.service.answers(SAVE_FEEDBACK)
+  await send(ctx)
+  await ctx.service.answeredAbove(SAVE_FEEDBACK, before, 'the held report')
+  await uploadMask(ctx.page).click()
+  // A cancellation that asks first is confirmed.
+  const ask = ctx.page.getByRole('dialog').getByRole('button', { name: '确定' })
+  if (await ask.isVisible({ timeout: 500 }).catch(() => false)) await ask.click()
+  await expect(uploadMask(ctx.page)).toBeHidden()
+  ctx.service.heal(SAVE_FEEDBACK)
+  await ctx.service.release()
+}
+
+const correctionBox = (page: Page) => page.getByRole('textbox', { name: '纠错描述' })
+
+/** The correction page from the details' drop-down (a sent report leaves it). */
+async function correctionPage(ctx: GuardContext): Promise<void> {
+  if (await correctionBox(ctx.page).isVisible()) return
+  await closeDialogs(ctx.page)
+  await menuItem(ctx, '纠错')
+  await expect(correctionBox(ctx.page)).toBeVisible()
+}
+
+async function correctionAsked(ctx: GuardContext, round: number): Promise<void> {
+  await correctionPage(ctx)
+  const choice = ctx.page.getByRole('checkbox', { name: '其他' })
+  if ((await choice.getAttribute('aria-checked')) !== 'true') await choice.click()
+  await correctionBox(ctx.page).fill(`守护走查：站点位置与地图不符 ${round}`)
+  await ctx.page.getByRole('button', { name: '提交' }).click()
+}
+
+const feedbackBox = (page: Page) => page.getByRole('textbox', { name: '反馈内容' })
+
+/** The feedback page from about us' 意见反馈 (a sent report returns to about us). */
+async function feedbackPage(ctx: GuardContext): Promise<void> {
+  if (await feedbackBox(ctx.page).isVisible()) return
+  await closeDialogs(ctx.page)
+  if (!(await ctx.page.getByRole('heading', { name: '关于我们' }).isVisible())) {
+    if (!ctx.page.url().startsWith(ctx.appUrl)) await mapShown(ctx)
+    await goTo(ctx.page, '/PagesContainer/aboutUs')
+  }
+  await ctx.page.getByRole('button', { name: '意见反馈' }).click()
+  await expect(feedbackBox(ctx.page)).toBeVisible()
+}
+
+async function feedbackAsked(ctx: GuardContext, round: number): Promise<void> {
+  await feedbackPage(ctx)
+  await feedbackBox(ctx.page).fill(`守护走查：列表页偶尔加载很慢 ${round}`)
+  await ctx.page.getByRole('button', { name: '提交' }).click()
+}
+
+/** The report went through: its page says so (toast or message) and leaves. */
+async function reportSent(ctx: GuardContext, send: (ctx: GuardContext, round: number) => Promise<void>, box: Locator): Promise<void> {
+  await send(ctx, 0)
+  await expect(box).toBeHidden({ timeout: 8000 })
+}
+
+/** Correction and feedback: the walk of a report sent logged out, or by the journey's own account. */
+function reportScreen(name: 'correction' | 'feedback', login: boolean): ScreenEntry {
+  const open = name === 'correction' ? correctionPage : feedbackPage
+  const send = name === 'correction' ? correctionAsked : feedbackAsked
+  const box = name === 'correction' ? correctionBox : feedbackBox
+  const entry: ScreenEntry = {
+    name,
+    login,
+    via: name === 'correction' ? ['FirstPage', 'stationDetails'] : ['FirstPage', 'aboutUs'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await open(ctx)
+    },
+    walk: [
+      { name: 'form', run: async () => undefined, showsServiceText: name === 'correction' },
+      { name: 'photo attached', run: ({ page }) => photoPicked(page) },
+      { name: 'upload cancelled on the mask', run: (ctx) => uploadCancelled(ctx, (c) => send(c, 1)) },
+      { name: 'sent', run: (ctx) => reportSent(ctx, send, box(ctx.page)) },
+    ],
+    operations: {},
+  }
+  if (login) return { ...entry, name: `${name}[loggedIn]`, route: name, via: [...(entry.via ?? []), name] }
+  // The failures of a send do not depend on who sends it: the logged-out entry walks them.
+  return { ...entry, operations: { [SAVE_FEEDBACK]: { again: send } } }
+}
+
 const KEYWORDS = ['站', '充电', '中心', '路', '广场', '园']
 
 export const SCREENS: ScreenEntry[] = [
@@ -589,6 +776,7 @@ export const SCREENS: ScreenEntry[] = [
   ),
   {
     name: 'FirstPage',
+    shows: ['MainPage'],
     open: mapShown,
     walk: [
       { name: 'map with markers, notice and tab bar', run: async () => undefined, showsServiceText: true },
@@ -692,6 +880,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'stationDetails',
     login: true,
+    shows: ['detailsInfo', 'chargePileInfo'],
     via: ['FirstPage'],
     // A fresh start, so the saved login is read (automatic login) before the details open.
     open: async (ctx) => {
@@ -769,6 +958,26 @@ export const SCREENS: ScreenEntry[] = [
     },
   },
   {
+    name: 'stationDetails[loggedOut]',
+    route: 'stationDetails',
+    via: ['FirstPage', 'stationDetails'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await openDetails(ctx, 0)
+    },
+    walk: [
+      { name: 'information tab', run: (ctx) => showTab(ctx.page, '详情'), showsServiceText: true },
+      {
+        name: 'star tapped logged out',
+        run: async ({ page }) => {
+          await star(page).click()
+          await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+        },
+      },
+    ],
+    operations: {},
+  },
+  {
     name: 'stationComment',
     via: ['FirstPage', 'stationDetails'],
     open: async (ctx) => {
@@ -791,6 +1000,14 @@ export const SCREENS: ScreenEntry[] = [
         },
         showsServiceText: true,
       },
+      {
+        // Logged out, the service refuses and the page says so.
+        name: '点赞 logged out',
+        run: async (ctx) => {
+          await attitudeAsked(ctx, 0)
+          await expect(ctx.page.getByRole('dialog')).toBeVisible()
+        },
+      },
     ],
     operations: {
       // The tab is built anew at every choice: choosing it again asks again.
@@ -810,8 +1027,68 @@ export const SCREENS: ScreenEntry[] = [
         },
         shown: ({ page }) => textOf(page.locator('.comments__list')),
       },
+      '/SSMTWO/evaluation/attitude.do': { again: attitudeAsked },
     },
   },
+  {
+    name: 'stationComment[loggedIn]',
+    route: 'stationComment',
+    login: true,
+    via: ['FirstPage', 'stationDetails', 'stationComment'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await ownCommentShown(ctx, 0)
+    },
+    walk: [
+      { name: 'own comment with 删除', run: async () => undefined, showsServiceText: true },
+      { name: '点赞 pressed', run: (ctx) => attitudeAsked(ctx, 0) },
+      { name: '反对 pressed', run: (ctx) => attitudeAsked(ctx, 1) },
+      {
+        name: 'own comment deleted',
+        run: async (ctx) => {
+          await deletionAsked(ctx)
+          await expect(ctx.page.getByRole('dialog')).toBeHidden()
+        },
+      },
+    ],
+    operations: {
+      // 点赞 is the logged-out entry's: an injected failure meets the same code either way.
+      '/SSMTWO/evaluation/deleteEvaluation.do': { again: deletionAsked },
+    },
+  },
+  {
+    name: 'commentPublish',
+    login: true,
+    via: ['FirstPage', 'stationDetails', 'stationComment'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await publishPage(ctx)
+    },
+    walk: [
+      { name: 'form', run: async () => undefined, showsServiceText: true },
+      {
+        name: 'rated and typed',
+        run: async ({ page }) => {
+          await page.getByRole('radiogroup', { name: '总体评价' }).getByRole('radio').nth(3).click()
+          await commentBox(page).fill(COMMENT_TEXT)
+        },
+      },
+      { name: 'photo attached', run: ({ page }) => photoPicked(page) },
+      {
+        name: 'published',
+        run: async (ctx) => {
+          await ctx.page.getByRole('button', { name: '发表' }).click()
+          // Published: the page returns to the comment tab.
+          await expect(commentBox(ctx.page)).toBeHidden({ timeout: 8000 })
+        },
+      },
+    ],
+    operations: {
+      '/SSMTWO/evaluation/saveEvaluation.do': { again: publishAsked },
+    },
+  },
+  reportScreen('correction', false),
+  reportScreen('correction', true),
   {
     name: 'priceDetails',
     via: ['FirstPage', 'stationDetails'],
@@ -940,6 +1217,8 @@ export const SCREENS: ScreenEntry[] = [
     },
   },
   helpPage('aboutUs', '关于我们'),
+  reportScreen('feedback', false),
+  reportScreen('feedback', true),
   helpPage('helpCenter', '帮助中心'),
   helpPage('commonProblem', '常见问题', [
     {
@@ -1007,6 +1286,33 @@ export const SCREENS: ScreenEntry[] = [
     },
   },
   {
+    name: 'mine[loggedOut]',
+    route: 'mine',
+    via: ['FirstPage', 'mine'],
+    open: async (ctx) => {
+      await mapShown(ctx)
+      await tabBar(ctx.page).getByRole('button', { name: '我的' }).click()
+      await expect(mineTitle(ctx.page)).toBeVisible()
+    },
+    walk: [
+      {
+        name: 'logged out',
+        run: async ({ page }) => {
+          await expect(page.locator('.mine__account')).toBeVisible()
+          await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+        },
+      },
+      {
+        name: 'a protected row leads to the login',
+        run: async ({ page }) => {
+          await page.getByRole('button', { name: '我的收藏' }).click()
+          await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+        },
+      },
+    ],
+    operations: {},
+  },
+  {
     name: 'myCollection',
     login: true,
     via: ['FirstPage', 'mine'],
@@ -1014,9 +1320,19 @@ export const SCREENS: ScreenEntry[] = [
       await mapShown(ctx)
       await openCollection(ctx)
     },
-    walk: [{ name: 'favourites', run: async () => undefined }],
+    walk: [
+      { name: 'favourites', run: async () => undefined },
+      {
+        name: 'favourite removed',
+        run: async (ctx) => {
+          await favouriteRemovalAsked(ctx)
+          await expect(ctx.page.locator('.collection__entry')).toHaveCount(1)
+        },
+      },
+    ],
     operations: {
       '/SSMTWO/collect/getCollect.do': { again: openCollection, shown: ({ page }) => textOf(page.locator('.collection')) },
+      '/SSMTWO/collect/delCollectById.do': { again: favouriteRemovalAsked },
     },
   },
   accountForm('registerAccount', '注册账号', '注册', '/SSMTWO/user/phoneCodeRegiste.do', '/SSMTWO/user/registe.do'),
@@ -1048,6 +1364,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'personalCenter',
     login: true,
+    shows: ['personalData'],
     via: ['FirstPage', 'mine'],
     open: async (ctx) => {
       await mapShown(ctx)
