@@ -31,12 +31,14 @@ test('a refused article shows the refusal’s message', async ({ app }) => {
   await expect(app.getByRole('alert')).toHaveText('文章已下线')
 })
 
-test('a failed first load of the station search ends its waiting text: the overlay and an empty list', async ({ app }) => {
+test('a failed first load of the station search ends its waiting text: the overlay and a failure state, never 暂无数据', async ({ app }) => {
   await answer(app, '/SSMTWO/map/screenStation.do', 'fail')
   await app.getByRole('button', { name: '列表' }).click()
   await expect(errorOverlay(app)).toBeVisible()
   await expect(app.getByText('数据加载中...')).toBeHidden()
-  await expect(app.getByText('暂无数据', { exact: true })).toBeVisible()
+  await expect(app.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+  await expect(app.getByRole('button', { name: '重试' })).toBeVisible()
+  await expect(app.getByText('暂无数据', { exact: true })).toHaveCount(0)
 })
 
 test('a failed customer-service request says so instead of doing nothing', async ({ app }) => {
