@@ -104,13 +104,6 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationComment getEvaluationById.do refusal: no reaction',
   'stationComment getEvaluationById.do wrongType: no reaction',
   'stationComment getEvaluationById.do junk: no reaction',
-  // Reports: a refused or empty answer hides the upload mask and says nothing; the typed report stays.
-  'commentPublish saveEvaluation.do jsonNull: no reaction',
-  'commentPublish saveEvaluation.do refusal: no reaction',
-  'correction saveFeedback.do jsonNull: no reaction',
-  'correction saveFeedback.do refusal: no reaction',
-  'feedback saveFeedback.do jsonNull: no reaction',
-  'feedback saveFeedback.do refusal: no reaction',
   // 删除 of an own comment: a refused or empty answer keeps the row without a word.
   'stationComment[loggedIn] deleteEvaluation.do jsonNull: no reaction',
   'stationComment[loggedIn] deleteEvaluation.do refusal: no reaction',
