@@ -25,7 +25,7 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
     const host = window.nativeBridge as { deviceId: () => Promise<string> }
     host.deviceId = () => Promise.resolve(id)
   }, device)
-  await page.addInitScript(installHostileWatch, screen.richText ?? [])
+  await page.addInitScript(installHostileWatch, { richText: screen.richText ?? [], serviceOrigin: new URL(serviceUrl).origin })
   const watch = await watchPage(page)
   // A position near the centre of the demo city, so distances exist and no locating reminder shows.
   const centre = gcj02ToWgs84({ lng: 114.3055, lat: 30.5928 })

@@ -1,6 +1,7 @@
 // The service's file server (news pictures, pictures inside articles, comment photos, attachments)
 // and the rules for every address that service content hands the app.
 import { config } from '../config'
+import { text } from './read'
 
 /** Where the file server's paths start, on the service's own origin. */
 export const FILE_ROOT = '/BrisnelBaseServer'
@@ -60,6 +61,11 @@ export function fileServerAddress(raw: string | undefined, origin: string = SERV
 export function mediaAddress(raw: string | undefined, origin: string = SERVICE_ORIGIN): string {
   const url = raw ? parse(raw, origin) : null
   return url && (url.protocol === 'https:' || onFileServer(url, origin)) ? url.href : ''
+}
+
+/** A picture address from a service record (a comment's photos, an avatar): as `mediaAddress`, absent when it is none. */
+export function pictureSource(value: unknown): string | undefined {
+  return mediaAddress(text(value)) || undefined
 }
 
 const TEL = /^tel:\+?[\d\- ]{3,20}$/i

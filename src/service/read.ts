@@ -1,5 +1,4 @@
 // Small readers for values that come from outside (service answers, stored texts).
-import { mediaAddress } from './fileServer'
 
 export type JsonRecord = Record<string, unknown>
 
@@ -27,9 +26,4 @@ export function num(value: unknown): number | undefined {
 /** The service's success flag: true or 1 (any truth value). */
 export function isTrueTag(tag: unknown): boolean {
   return Boolean(tag)
-}
-
-/** A picture address a screen may show: from the service's file server or https; anything else is absent. */
-export function pictureSource(value: unknown): string | undefined {
-  return mediaAddress(text(value)) || undefined
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureSource } from './read'
-import { SERVICE_ORIGIN } from './fileServer'
+import { pictureSource, SERVICE_ORIGIN } from './fileServer'
 
 describe('picture sources from the service', () => {
   it.each([
