@@ -36,7 +36,8 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
 
   const answer = (await callService(serviceUrl, '/SSMTWO/map/getLocation.do', { equipmentNumber: '', params: DEFAULT_FILTER })) as { data: StationTarget[] }
   const stations = answer.data.slice(0, 12)
-  const secrets = new Secrets()
+  // The device id names the session together with the phone number: a secret like the credential.
+  const secrets = new Secrets().add(device)
   const service = new ServiceControl(page, serviceUrl)
   const ctx: GuardContext = { page, appUrl, serviceUrl, service, stations, secrets }
 

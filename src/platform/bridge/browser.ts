@@ -1,6 +1,7 @@
 import type { LngLat, NativeBridge } from './types'
 import { config } from '../../config'
 import { localStore } from '../storage/local'
+import { protectedStore } from '../storage/protected'
 import { fileNameOf, isWebAddress } from './download'
 
 const DEVICE_ID_KEY = 'voltaro-device-id'
@@ -27,6 +28,29 @@ function showClosedState(): void {
   cover.textContent = '应用已关闭'
   document.body.replaceChildren(cover)
 }
+
+/**
+ * The installation's identifier, made once and kept in protected storage: with a phone number it
+ * names a session, so it is a secret (an earlier version kept it in local storage; it moves from there).
+ */
+async function readOrMakeDeviceId(): Promise<string> {
+  const store = protectedStore()
+  const plain = localStore.get(DEVICE_ID_KEY)
+  if (plain) {
+    await store.set(DEVICE_ID_KEY, plain).catch(() => undefined)
+    localStore.remove(DEVICE_ID_KEY)
+    return plain
+  }
+  const kept = await store.get(DEVICE_ID_KEY).catch(() => null)
+  if (kept) return kept
+  const id = randomId()
+  // Where nothing can be kept, the identifier lasts for this launch.
+  await store.set(DEVICE_ID_KEY, id).catch(() => undefined)
+  return id
+}
+
+let deviceIdOfLaunch: Promise<string> | null = null
+const keptDeviceId = (): Promise<string> => (deviceIdOfLaunch ??= readOrMakeDeviceId())
 
 /**
  * Fetches the file and hands it to the browser's own downloads, with the content type it came with.
@@ -87,12 +111,6 @@ export function createBrowserBridge(): NativeBridge {
     download: saveAsDownload,
     // The browser already keeps the file in its downloads; opening it here would make it a document of the app's origin.
     openFile: () => undefined,
-    deviceId: () => {
-      const kept = localStore.get(DEVICE_ID_KEY)
-      if (kept) return Promise.resolve(kept)
-      const id = randomId()
-      localStore.set(DEVICE_ID_KEY, id)
-      return Promise.resolve(id)
-    },
+    deviceId: keptDeviceId,
   }
 }
