@@ -63,9 +63,17 @@ export function mediaAddress(raw: string | undefined, origin: string = SERVICE_O
   return url && (url.protocol === 'https:' || onFileServer(url, origin)) ? url.href : ''
 }
 
-/** A picture address from a service record (a comment's photos, an avatar): as `mediaAddress`, absent when it is none. */
+// A picture carried inline loads nothing from anywhere; the service sends photos and avatars this way too.
+const INLINE_PICTURE = /^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=]+$/i
+
+/**
+ * A picture address from a service record (a comment's photos, an avatar): as `mediaAddress`, or an
+ * inline picture; absent when it is neither.
+ */
 export function pictureSource(value: unknown): string | undefined {
-  return mediaAddress(text(value)) || undefined
+  const t = text(value)?.trim() ?? ''
+  if (INLINE_PICTURE.test(t)) return t
+  return mediaAddress(t) || undefined
 }
 
 const TEL = /^tel:\+?[\d\- ]{3,20}$/i
