@@ -103,7 +103,8 @@ export function watchSecrets(page: Page): SecretWatch {
         'address bar': [decodeURIComponent(found.href), found.href],
         console: lines,
       }
-      const long = [...(secrets.passwords ?? []).flatMap((p) => [p, digestOf(p)]), ...(secrets.others ?? []), found.deviceId].filter((s) => s.length >= 4)
+      const device = found.deviceId.length >= 4 ? [found.deviceId] : []
+      const long = [...(secrets.passwords ?? []).flatMap((p) => [p, digestOf(p)]), ...(secrets.others ?? []), ...device].filter((s) => s !== '')
       const short = (secrets.codes ?? []).filter((s) => s !== '')
       for (const [place, texts] of Object.entries(where)) {
         for (const text of texts) {
