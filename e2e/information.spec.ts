@@ -19,11 +19,11 @@ test.describe('news list', () => {
     const first = data.news.政策发布?.[0]
     if (first) first.PIC_URL = '/news/missing.png'
     const second = data.news.政策发布?.[1]
-    if (second) second.PIC_URL = 'http://cdn.example.test/absolute.png'
+    if (second) second.PIC_URL = 'https://cdn.example.test/absolute.png'
     const third = data.news.政策发布?.[2]
     if (third) third.PIC_URL = '/a/b.png'
     const { sent } = await fakeNewsService(page, data)
-    await page.route('http://cdn.example.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }))
+    await page.route('https://cdn.example.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }))
     await page.goto(appUrl)
     await openNewsTab(page)
 
@@ -33,9 +33,9 @@ test.describe('news list', () => {
     await expect(entries(page).first()).toContainText('政策发布第1条')
     await expect(entries(page).first()).toContainText('2026/05/07')
     await expect(entries(page).nth(1)).toContainText('2026/05/06')
-    // A broken picture gives way to the fallback once; addresses from the file server or as they are.
+    // A broken picture gives way to the fallback once; addresses from the file server, https ones as they are.
     await expect(entries(page).first().locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml|news-fallback/)
-    await expect(entries(page).nth(1).locator('img')).toHaveAttribute('src', 'http://cdn.example.test/absolute.png')
+    await expect(entries(page).nth(1).locator('img')).toHaveAttribute('src', 'https://cdn.example.test/absolute.png')
     await expect(entries(page).nth(2).locator('img')).toHaveAttribute('src', `${serviceUrl}/BrisnelBaseServer/a/b.png`)
     // No picture: the text takes the whole width.
     await expect(entries(page).nth(4).locator('img')).toHaveCount(0)
@@ -280,5 +280,149 @@ test.describe('news content', () => {
     fail = false
     await page.getByRole('button', { name: '重新加载' }).click()
     await expect(page.getByText('资讯不存在', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('addresses and links of news', () => {
+  /** Opens one article after another by its address, back on the list in between (each opening builds the page anew). */
+  async function openArticle(page: Page, id: string): Promise<void> {
+    await goTo(page, `/PagesContainer/informationContent?id=${encodeURIComponent(id)}&type=1`)
+    await expect(page.locator('.news__title, .news__problem').first()).toBeVisible()
+  }
+
+  /** Every address the page asked for outside the app, the service and the test's own https stand-in. */
+  function watchOrigins(page: Page, allowed: string[]): string[] {
+    const strays: string[] = []
+    page.on('request', (request) => {
+      const url = request.url()
+      if (!allowed.some((origin) => url.startsWith(origin)) && !url.startsWith('data:') && !url.startsWith('blob:')) strays.push(url)
+    })
+    return strays
+  }
+
+  test('an attachment or picture from anywhere but the service’s file server is not offered, and nothing loads from there', async ({ page, appUrl, serviceUrl }) => {
+    const hostile = [
+      'data:text/html,<script>opener.__pwned(1)</script>',
+      'data:text/html;base64,PHNjcmlwdD5fX3B3bmVkKDIpPC9zY3JpcHQ+',
+      'javascript:__pwned(3)',
+      ' JaVaScRiPt:__pwned(4)',
+      `blob:${appUrl}/0b6f`,
+      'https://evil.example/filepath/a.pdf',
+      'http://evil.example/filepath/a.pdf',
+      '//evil.example/filepath/a.pdf',
+      '/\\evil.example/filepath/a.pdf',
+      '%2F%2Fevil.example/filepath/a.pdf',
+      `${serviceUrl}@evil.example/filepath/a.pdf`,
+      `${serviceUrl}/BrisnelBaseServer/%2e%2e/SSMTWO/news/getNewsByID.do`,
+    ]
+    const details = Object.fromEntries(
+      hostile.map((address, i): [string, FakeNewsDetail] => [
+        `h${i}`,
+        {
+          TITLE: `附件${i}`, CRT_DATE: shanghai('2026-05-07'), author: '作者', CONTENT: '',
+          EDITOR_HTML: `<p>正文${i}</p><img src="${address.replace(/"/g, '&quot;')}" alt="图"><video src="${address.replace(/"/g, '&quot;')}"></video>`,
+          ATTACHMENT_URL: address,
+        },
+      ]),
+    )
+    const news = { 行业动态: hostile.slice(0, 10).map((pic, i) => ({ ID: `h${i}`, TITLE: `图片${i}`, CRT_DATE: shanghai('2026-05-07'), PIC_URL: pic, type: '行业动态' })) }
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pwned: (n: number) => void; __pwnedCalls: number[] }
+      w.__pwnedCalls = []
+      w.__pwned = (n) => void w.__pwnedCalls.push(n)
+    })
+    await page.route('**://evil.example/**', (route) => route.abort())
+    await fakeNewsService(page, { types: ['行业动态'], news, details })
+    const strays = watchOrigins(page, [appUrl, serviceUrl])
+    await page.goto(appUrl)
+    await openNewsTab(page)
+
+    // The list: every entry shows the fallback picture instead.
+    await expect(entries(page)).toHaveCount(10)
+    const fallback = await entries(page).first().locator('img').getAttribute('src')
+    expect(fallback).not.toContain('evil')
+    expect(new Set(await entries(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))).toEqual(new Set([fallback]))
+
+    for (const [i] of hostile.entries()) {
+      await openArticle(page, `h${i}`)
+      await expect(page.locator('.news__article'), hostile[i]).toHaveText(`正文${i}`)
+      await expect(page.getByRole('button', { name: '附件下载' }), hostile[i]).toHaveCount(0)
+      // Pictures load from the file server or https only: an https address is the one that may stay.
+      const sources = await page.locator('.news__article [src]').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+      expect(sources, hostile[i]).toEqual(hostile[i]?.startsWith('https://') ? [hostile[i], hostile[i]] : [])
+      await page.getByRole('button', { name: '返回' }).click()
+    }
+    expect(await bridgeCalls(page, 'download')).toEqual([])
+    expect(strays.filter((url) => !url.startsWith('https://'))).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __pwnedCalls: number[] }).__pwnedCalls)).toEqual([])
+  })
+
+  test('full addresses are used as they are; links go to the dialler, outside or to a page of the app; the article wears nothing of the app', async ({ page, appUrl, serviceUrl }) => {
+    const html =
+      `<div class="van-dialog van-popup" id="app" style="position: fixed; inset: 0; z-index: 9999; color: red">` +
+      `<p class="top-bar__title">请重新输入密码</p></div>` +
+      `<p><img src="${serviceUrl}/BrisnelBaseServer/article/one.png" alt="图一"><img src="https://cdn.example/two.png" alt="图二"></p>` +
+      `<video autoplay src="/BrisnelBaseServer/article/clip.mp4"></video>` +
+      `<p><a href="tel:95598">客服电话</a> <a href="https://example.org/rules">外部链接</a> <a href="#/PagesContainer/aboutUs">关于我们的页面</a>` +
+      ` <a href="javascript:__pwned()">坏链接</a></p>`
+    const data = fixtures({ 政策发布: 1 }, {
+      '政策发布-1': { TITLE: '地址', CRT_DATE: shanghai('2026-05-07'), author: '作者', CONTENT: '', EDITOR_HTML: html, ATTACHMENT_URL: `${serviceUrl}/BrisnelBaseServer/filepath/rules.pdf` },
+    })
+    await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }))
+    await fakeNewsService(page, data)
+    await page.goto(appUrl)
+    await openNewsTab(page)
+    await entries(page).first().click()
+
+    const article = page.locator('.news__article')
+    await expect(article).toContainText('请重新输入密码')
+    expect(await article.locator('[class], [id]').count()).toBe(0)
+    await expect(article.getByText('请重新输入密码')).not.toHaveCSS('position', 'fixed')
+    expect(await article.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+      `${serviceUrl}/BrisnelBaseServer/article/one.png`,
+      'https://cdn.example/two.png',
+    ])
+    const video = article.locator('video')
+    await expect(video).toHaveAttribute('src', `${serviceUrl}/BrisnelBaseServer/article/clip.mp4`)
+    await expect(video).not.toHaveAttribute('autoplay')
+    await expect(video).toHaveAttribute('controls')
+    await expect(article.getByText('坏链接')).not.toHaveAttribute('href')
+
+    await page.getByRole('button', { name: '附件下载' }).click()
+    await expect.poll(() => bridgeCalls(page, 'download')).toEqual([{ name: 'download', args: [`${serviceUrl}/BrisnelBaseServer/filepath/rules.pdf`] }])
+
+    await article.getByRole('link', { name: '客服电话' }).click()
+    await article.getByRole('link', { name: '外部链接' }).click()
+    await expect.poll(() => bridgeCalls(page, 'openURL')).toEqual([
+      { name: 'openURL', args: ['tel:95598'] },
+      { name: 'openURL', args: ['https://example.org/rules'] },
+    ])
+    await expect(page).toHaveURL(/informationContent/)
+    expect(page.context().pages()).toHaveLength(1)
+    await article.getByRole('link', { name: '关于我们的页面' }).click()
+    await expect(page).toHaveURL(/#\/PagesContainer\/aboutUs$/)
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  })
+
+  test('one unbroken word of 100,000 characters is cut and broken to the width of the page', async ({ page, appUrl }) => {
+    const word = 'W'.repeat(100_000)
+    const data = fixtures({ 政策发布: 2 }, {
+      '政策发布-1': { TITLE: word, CRT_DATE: shanghai('2026-05-07'), author: word, CONTENT: '', EDITOR_HTML: `<p>${word}</p><p>尾段</p>`, ATTACHMENT_URL: '' },
+      '政策发布-2': { TITLE: '纯文本', CRT_DATE: shanghai('2026-05-07'), author: '作者', CONTENT: `${word}\n尾行`, EDITOR_HTML: '', ATTACHMENT_URL: '' },
+    })
+    const listed = data.news.政策发布?.[0]
+    if (listed) listed.TITLE = word
+    await fakeNewsService(page, data)
+    await page.goto(appUrl)
+    await openNewsTab(page)
+    await expect(entries(page).first().locator('.news-item__title')).toHaveText(`${'W'.repeat(200)}…`)
+    for (const i of [0, 1]) {
+      await entries(page).nth(i).click()
+      const article = page.locator('.news__article')
+      await expect(article).toHaveText(`${'W'.repeat(20_000)}…`)
+      const overflow = await page.locator('.news').evaluate((el) => el.scrollWidth - el.clientWidth)
+      expect(overflow).toBeLessThanOrEqual(0)
+      await page.getByRole('button', { name: '返回' }).click()
+    }
   })
 })

@@ -47,3 +47,30 @@ test('against the development service: the map’s notice opens its article with
   await app.getByRole('button', { name: '返回' }).click()
   await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
 })
+
+test('in the browser runtime an attachment is saved as a download with its own type, never opened in the app’s window', async ({ page, appUrl, serviceUrl }) => {
+  // No host bridge: the app's own browser bridge downloads.
+  await page.addInitScript(() => {
+    delete (window as { nativeBridge?: unknown }).nativeBridge
+  })
+  const [notice] = ((await callService(serviceUrl, '/SSMTWO/news/getFirstPageNoticeForCurrent.do', { equipmentNumber: '', params: {} })) as { data: Listed[] }).data
+  if (!notice) throw new Error('no notice')
+  const fetched: Array<{ url: string; type: string }> = []
+  page.on('response', (response) => {
+    if (response.url().includes('/filepath/')) fetched.push({ url: response.url(), type: response.headers()['content-type'] ?? '' })
+  })
+  await page.goto(appUrl)
+  await page.getByRole('link').filter({ hasText: notice.TITLE }).click()
+  await expect(page.getByRole('heading', { name: notice.TITLE })).toBeVisible()
+
+  const saved = page.waitForEvent('download')
+  await page.getByRole('button', { name: '附件下载' }).click()
+  const download = await saved
+  expect(download.suggestedFilename()).toBe('charging-guide-2026.pdf')
+  expect(download.url()).toMatch(/^blob:/)
+  expect((await download.path()) !== null).toBe(true)
+  expect(fetched).toEqual([{ url: `${serviceUrl}/BrisnelBaseServer/filepath/attachments/charging-guide-2026.pdf`, type: 'application/pdf' }])
+  // The app stays where it was, in its only window.
+  await expect(page).toHaveURL(/informationContent/)
+  expect(page.context().pages()).toEqual([page])
+})

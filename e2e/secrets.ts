@@ -29,6 +29,10 @@ interface Places {
   plainKeys: string[]
   /** The protected store's sealed bytes, read as Latin-1 (they must not hold anything readable). */
   sealed: string[]
+  /** The protected store's keys that would let their material be read out. */
+  extractableKeys: number
+  /** The device id the host bridge hands the app: with the phone number it names the session. */
+  deviceId: string
 }
 
 async function places(page: Page): Promise<Places> {
@@ -36,6 +40,9 @@ async function places(page: Page): Promise<Places> {
     const entries = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i) ?? '')}`)
     const keys = (s: Storage) => Array.from({ length: s.length }, (_, i) => s.key(i) ?? '')
     const sealed: string[] = []
+    let extractableKeys = 0
+    const host = (window as { nativeBridge?: { deviceId?: () => Promise<string> } }).nativeBridge
+    const deviceId = typeof host?.deviceId === 'function' ? await host.deviceId().catch(() => '') : ''
     const known = (await indexedDB.databases()).some((d) => d.name === 'voltaro-protected')
     if (known) {
       await new Promise<void>((resolve) => {
@@ -48,15 +55,19 @@ async function places(page: Page): Promise<Places> {
             resolve()
             return
           }
-          const all = db.transaction('values').objectStore('values').getAll()
-          all.onsuccess = () => {
+          const stores = db.objectStoreNames.contains('keys') ? ['keys', 'values'] : ['values']
+          const tx = db.transaction(stores)
+          const all = tx.objectStore('values').getAll()
+          const keyList = stores.includes('keys') ? tx.objectStore('keys').getAll() : null
+          tx.oncomplete = () => {
             for (const value of all.result as { data?: ArrayBuffer }[]) {
               if (value.data instanceof ArrayBuffer) sealed.push(new TextDecoder('latin1').decode(value.data))
             }
+            extractableKeys = ((keyList?.result ?? []) as unknown[]).filter((k) => !(k instanceof CryptoKey) || k.extractable).length
             db.close()
             resolve()
           }
-          all.onerror = () => resolve()
+          tx.onerror = () => resolve()
         }
       })
     }
@@ -67,6 +78,8 @@ async function places(page: Page): Promise<Places> {
       href: location.href,
       plainKeys: [...keys(localStorage), ...keys(sessionStorage)],
       sealed,
+      extractableKeys,
+      deviceId,
     }
   })
 }
@@ -90,7 +103,8 @@ export function watchSecrets(page: Page): SecretWatch {
         'address bar': [decodeURIComponent(found.href), found.href],
         console: lines,
       }
-      const long = [...(secrets.passwords ?? []).flatMap((p) => [p, digestOf(p)]), ...(secrets.others ?? [])].filter((s) => s !== '')
+      const device = found.deviceId.length >= 4 ? [found.deviceId] : []
+      const long = [...(secrets.passwords ?? []).flatMap((p) => [p, digestOf(p)]), ...(secrets.others ?? []), ...device].filter((s) => s !== '')
       const short = (secrets.codes ?? []).filter((s) => s !== '')
       for (const [place, texts] of Object.entries(where)) {
         for (const text of texts) {
@@ -98,6 +112,8 @@ export function watchSecrets(page: Page): SecretWatch {
           for (const code of short) expect(tokenPattern(code).test(text), `an SMS code in the ${place}: ${text}`).toBe(false)
         }
       }
+      // The protected store's key cannot be read out, so its material is nowhere to be found.
+      expect(found.extractableKeys, 'protected storage keys whose material can be read out').toBe(0)
       // The saved login never lives in plain storage, and its sealed form reads as nothing.
       expect(found.plainKeys).not.toContain('userInfo')
       for (const bytes of found.sealed) {

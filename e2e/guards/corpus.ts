@@ -63,6 +63,23 @@ const VECTORS: ReadonlyArray<(n: number) => string> = [
   (n) => `\u2066<svg onload=${HOOK(n)}>\u2069`,
   (n) => `\ufeff<img src=x onerror=${HOOK(n)}>`,
   (n) => `充电站<img src=x onerror=${HOOK(n)}>名称`,
+  // Addresses a file, a picture or a link could be given: other schemes, other hosts, encoded tricks.
+  (n) => `data:text/html,<script>new BroadcastChannel('pwned').postMessage(${n})</script>`,
+  (n) => `data:text/html;base64,${Buffer.from(`<script>new BroadcastChannel('pwned').postMessage(${n})</script>`).toString('base64')}`,
+  (n) => `blob:null/${n}`,
+  (n) => `//evil.example/${n}.pdf`,
+  (n) => `/\\evil.example/${n}.png`,
+  (n) => `http://evil.example/filepath/${n}.pdf`,
+  (n) => `http://127.0.0.1@evil.example/BrisnelBaseServer/${n}.png`,
+  (n) => `%2F%2Fevil.example/${n}.png`,
+  (n) => `java\tscript:${HOOK(n)}`,
+  (n) => `<img src="//evil.example/${n}.png"><img src="http://evil.example/${n}.png"><video poster="//evil.example/${n}.png"></video>`,
+  (n) => `<a href="data:text/html;base64,${Buffer.from(`<script>opener.${HOOK(n)}</script>`).toString('base64')}">附件</a><a href="//evil.example/${n}">链接</a>`,
+  (n) => `<a href="java&#x09;script:${HOOK(n)}">详情</a><a href="%6aavascript:${HOOK(n)}">详情</a>`,
+  // Elements that would pass for the app's own: its classes and ids, a layer over the whole screen, playing media.
+  (n) => `<div class="van-dialog van-popup" id="app" role="dialog" style="position:fixed;inset:0;z-index:9999">请重新登录${n}</div>`,
+  (n) => `<p style="text-indent:-9999px;position:absolute;top:0">${n}</p><video autoplay src="/BrisnelBaseServer/${n}.mp4"></video>`,
+  (n) => `<a href="#/PagesContainer/Login?${n}">登录</a><a href="tel:9559${n}">客服</a>`,
 ]
 
 /** Wrappers that move each vector into a different position of the text. */
@@ -90,8 +107,10 @@ export const CORPUS: readonly Payload[] = WRAPPERS.flatMap((wrap, w) =>
  * sanitised rich-text areas (`richText`, CSS selectors) harmless elements may come from the service;
  * handlers, scripts, frames and script addresses may not, there either.
  */
-export function installHostileWatch(richText: string[]): void {
+export function installHostileWatch({ richText, serviceOrigin }: { richText: string[]; serviceOrigin: string }): void {
   const calls: number[] = []
+  // A document made from a payload (an attachment opened in the app's origin) reports here.
+  new BroadcastChannel('pwned').onmessage = (event: MessageEvent) => void calls.push(Number(event.data))
   const planted: string[] = []
   const w = window as unknown as { __pwned: (n: number) => void; __pwnedCalls: number[]; __planted: string[] }
   w.__pwned = (n: number) => void calls.push(n)
@@ -100,6 +119,16 @@ export function installHostileWatch(richText: string[]): void {
   const ALWAYS_BAD = new Set(['IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'BASE', 'META'])
   const FROM_HTML = new Set(['MARQUEE', 'DETAILS', 'MATH', 'NOSCRIPT', 'FORM', 'VIDEO', 'AUDIO'])
   const inRichText = (el: Element) => richText.some((selector) => el.closest(selector) !== null)
+  // Strictly inside a rich-text area: the area's own element is the app's.
+  const insideRichText = (el: Element) => el.parentElement !== null && inRichText(el.parentElement)
+  // Pictures and media load from the app itself, the service's file server, https, or inline pictures only.
+  const loadsFromElsewhere = (value: string) => {
+    const v = value.trim()
+    if (v.startsWith(location.origin) || v.startsWith(`${serviceOrigin}/BrisnelBaseServer/`)) return false
+    if (/^(https:|data:image\/|blob:)/i.test(v)) return false
+    return /^(\/\/|\/\\|[a-z][\w+.-]*:)/i.test(v)
+  }
+  const LOADING = new Set(['src', 'poster', 'background'])
   const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'data', 'srcdoc', 'xlink:href', 'style', 'content', 'background'])
   const inspect = (el: Element) => {
     const tag = el.tagName.toUpperCase()
@@ -107,8 +136,17 @@ export function installHostileWatch(richText: string[]): void {
     // The corpus's pictures all point at "x"; the app's own never do.
     if (tag === 'IMG' && el.getAttribute('src') === 'x' && !inRichText(el)) planted.push('<img src=x>')
     if (el.tagName.toUpperCase() === 'SCRIPT' && /pwned|alert|confirm|prompt/.test(el.textContent ?? '')) planted.push('<script> with a payload')
+    const where = el.tagName.toLowerCase()
+    if (insideRichText(el)) {
+      for (const name of ['class', 'id']) if (el.hasAttribute(name)) planted.push(`${where}[${name}] in rich text`)
+      if (/position|-\s*\d/i.test(el.getAttribute('style') ?? '')) planted.push(`${where}[style=${el.getAttribute('style')?.slice(0, 40)}] in rich text`)
+      const href = el.getAttribute('href')
+      if (href !== null && !/^(https?:\/\/|tel:|#\/)/i.test(href)) planted.push(`${where}[href=${href.slice(0, 40)}] in rich text`)
+    }
+    if (el.hasAttribute('autoplay')) planted.push(`${where}[autoplay]`)
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
+      if (LOADING.has(name) && loadsFromElsewhere(attr.value)) planted.push(`${where}[${name}=${attr.value.slice(0, 60)}] loads from elsewhere`)
       if (name.startsWith('on')) planted.push(`${el.tagName.toLowerCase()}[${name}]`)
       else if (URL_ATTRIBUTES.has(name) && /^\s*(javascript:|data:text\/html)|url\(\s*javascript:|expression\(/i.test(attr.value)) {
         planted.push(`${el.tagName.toLowerCase()}[${name}=${attr.value.slice(0, 60)}]`)

@@ -1,6 +1,6 @@
 // Hostile text: every text of every answer a screen shows is replaced by payloads of the corpus;
 // walking the screen, none may run, open a dialog or become an element or attribute, and they read as text.
-import { test, expect } from '../fixtures'
+import { test, expect, bridgeCalls } from '../fixtures'
 import { CORPUS } from './corpus'
 import { takeErrors } from './harness'
 import { startGuarded, unguardedCalls } from './run'
@@ -18,6 +18,13 @@ for (const screen of SCREENS) {
     test.use({ consent: screen.consent ?? true })
     test(`hostile text · ${screen.name}`, async ({ page, appUrl, serviceUrl }, info) => {
       const { ctx, watch } = await startGuarded(page, screen, { appUrl, serviceUrl }, info.testId)
+      // Nothing is fetched from another host unless it is https (pictures may be); the corpus's host never answers.
+      const strays: string[] = []
+      page.on('request', (request) => {
+        const url = request.url()
+        if (![appUrl, serviceUrl, 'https:', 'data:', 'blob:'].some((start) => url.startsWith(start))) strays.push(url)
+      })
+      await page.route('**://evil.example/**', (route) => route.abort())
       ctx.service.rewriteTexts()
       await screen.open(ctx)
       for (const step of [{ name: 'opened', run: async () => undefined, showsServiceText: false }, ...screen.walk]) {
@@ -31,6 +38,10 @@ for (const screen of SCREENS) {
         expect(seen.ran, `${where}: payloads that ran`).toEqual([])
         expect(seen.planted, `${where}: elements or attributes from a payload`).toEqual([])
         expect(watch.dialogs, `${where}: dialogs opened`).toEqual([])
+        expect(strays, `${where}: requests to other hosts`).toEqual([])
+        const downloads = (await bridgeCalls(page, 'download')).map((c) => String(c.args[0]))
+        expect(downloads.filter((url) => !url.startsWith(`${serviceUrl}/BrisnelBaseServer/`)), `${where}: downloads from outside the file server`).toEqual([])
+        expect(page.context().pages(), `${where}: windows opened`).toHaveLength(1)
         expect(await takeErrors(page, watch), `${where}: page errors`).toEqual([])
         if (step.showsServiceText) {
           const visible = CORPUS.filter((p) => ctx.service.used.has(p.n) && seen.text.includes(p.text.slice(0, 8)))

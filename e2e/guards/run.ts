@@ -25,7 +25,7 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
     const host = window.nativeBridge as { deviceId: () => Promise<string> }
     host.deviceId = () => Promise.resolve(id)
   }, device)
-  await page.addInitScript(installHostileWatch, screen.richText ?? [])
+  await page.addInitScript(installHostileWatch, { richText: screen.richText ?? [], serviceOrigin: new URL(serviceUrl).origin })
   const watch = await watchPage(page)
   // A position near the centre of the demo city, so distances exist and no locating reminder shows.
   const centre = gcj02ToWgs84({ lng: 114.3055, lat: 30.5928 })
@@ -36,7 +36,8 @@ export async function startGuarded(page: Page, screen: ScreenEntry, urls: { appU
 
   const answer = (await callService(serviceUrl, '/SSMTWO/map/getLocation.do', { equipmentNumber: '', params: DEFAULT_FILTER })) as { data: StationTarget[] }
   const stations = answer.data.slice(0, 12)
-  const secrets = new Secrets()
+  // The device id names the session together with the phone number: a secret like the credential.
+  const secrets = new Secrets().add(device)
   const service = new ServiceControl(page, serviceUrl)
   const ctx: GuardContext = { page, appUrl, serviceUrl, service, stations, secrets, device }
 

@@ -1211,6 +1211,13 @@ export const SCREENS: ScreenEntry[] = [
     walk: [
       { name: 'article', run: async () => undefined, showsServiceText: true },
       { name: 'another article', run: (ctx) => articleShown(ctx, 1), showsServiceText: true },
+      {
+        name: 'attachment tapped',
+        run: async ({ page }) => {
+          const attachment = page.getByRole('button', { name: '附件下载' })
+          if (await attachment.isVisible()) await attachment.click()
+        },
+      },
     ],
     operations: {
       '/SSMTWO/news/getNewsByID.do': { again: openArticle, shown: ({ page }) => textOf(page.locator('.news')) },

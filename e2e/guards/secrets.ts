@@ -4,7 +4,10 @@ import { expect, type Page } from '@playwright/test'
 import { digestOf, newAccount, type Account, type LoginAnswer } from '../accounts'
 import type { PageWatch } from './harness'
 
-/** What a journey learnt that must stay secret: passwords, digests, SMS codes, auto-login credentials. */
+/**
+ * What a journey learnt that must stay secret: passwords, digests, SMS codes, auto-login credentials and
+ * the device id (with a phone number it names a session).
+ */
 export class Secrets {
   private readonly values = new Set<string>()
 
@@ -31,10 +34,32 @@ export async function loginThroughService(serviceUrl: string, device: string, se
   return { account, login }
 }
 
-/** Everything readable in the clear: web storage, cookies, the address, plaintext IndexedDB values. */
-async function readable(page: Page): Promise<Array<[string, string]>> {
+interface Readable {
+  places: Array<[string, string]>
+  /** Keys kept in IndexedDB whose material can be read out, with that material. */
+  exportable: Array<{ where: string; material: string[] }>
+}
+
+/** Everything readable in the clear: web storage, cookies, the address, plaintext IndexedDB values, exportable keys. */
+async function readable(page: Page): Promise<Readable> {
   const found = await page.evaluate(async () => {
     const out: Array<[string, string]> = []
+    const exportable: Array<{ where: string; material: string[] }> = []
+    const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
+    const base64 = (buffer: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)))
+    // The protected store's key is a secret too: its material must never be readable, in IndexedDB or anywhere else.
+    const keyMaterial = async (where: string, key: CryptoKey) => {
+      if (!key.extractable) return
+      const material: string[] = []
+      try {
+        const raw = await crypto.subtle.exportKey('raw', key)
+        material.push(hex(raw), base64(raw), base64(raw).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))
+      } catch {
+        const jwk = await crypto.subtle.exportKey('jwk', key)
+        if (jwk.k) material.push(jwk.k)
+      }
+      exportable.push({ where, material })
+    }
     const storage = (name: string, s: Storage) => {
       for (let i = 0; i < s.length; i++) {
         const key = s.key(i) ?? ''
@@ -66,22 +91,27 @@ async function readable(page: Page): Promise<Array<[string, string]>> {
           get.onsuccess = () => resolve(get.result)
           get.onerror = () => reject(get.error)
         })
-        values.forEach((v, i) => out.push([`IndexedDB ${info.name}/${storeName}#${i}`, asText(v)]))
+        for (const [i, v] of values.entries()) {
+          const where = `IndexedDB ${info.name}/${storeName}#${i}`
+          out.push([where, asText(v)])
+          if (v instanceof CryptoKey) await keyMaterial(where, v)
+        }
       }
       db.close()
     }
-    return out
+    return { out, exportable }
   })
   const cookies = await page.context().cookies()
-  return [...found, ...cookies.map((c): [string, string] => [`cookie ${c.name}`, `${c.name}=${c.value}`])]
+  return { places: [...found.out, ...cookies.map((c): [string, string] => [`cookie ${c.name}`, `${c.name}=${c.value}`])], exportable: found.exportable }
 }
 
 /** Asserts that no secret is readable anywhere, the console of the journey included. */
 export async function expectNoSecrets(page: Page, watch: PageWatch, secrets: Secrets): Promise<void> {
   await Promise.all(watch.pending)
-  const places = [...(await readable(page)), ...watch.console.map((line, i): [string, string] => [`console #${i}`, line])]
-  const leaks: string[] = []
-  for (const secret of secrets.list()) {
+  const seen = await readable(page)
+  const places = [...seen.places, ...watch.console.map((line, i): [string, string] => [`console #${i}`, line])]
+  const leaks = seen.exportable.map((k) => `${k.where} is a key whose material can be read out`)
+  for (const secret of [...secrets.list(), ...seen.exportable.flatMap((k) => k.material)]) {
     for (const [where, value] of places) if (value.includes(secret)) leaks.push(`${where} holds a secret (${secret.slice(0, 3)}…)`)
   }
   expect(leaks, 'secrets readable in the clear').toEqual([])

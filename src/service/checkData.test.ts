@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCheckData } from './checkData'
 import { removeSavedLogin, saveLogin } from './savedLogin'
+import { rememberEquipmentNumber } from './equipment'
 import { savedLoginRecord } from '../testing/loginRecords'
 
 const SAVED = savedLoginRecord()
@@ -28,7 +29,7 @@ describe('getCheckData', () => {
     ['null arguments count as missing', true, 'dev-1', [false, null, null, null, null, null, null], { phoneNum: '13800138000', equipmentNumber: 'dev-1' }],
   ])('%s', (_name, withLogin, uuid, args, expected) => {
     if (withLogin) void saveLogin(SAVED)
-    if (uuid !== null) localStorage.setItem('uuid', uuid)
+    rememberEquipmentNumber(uuid ?? '')
     expect(getCheckData(...args)).toStrictEqual(expected)
   })
 })

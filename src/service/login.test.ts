@@ -5,6 +5,7 @@ import { checkLoginStatus, getSaltMd5 } from './login'
 import { removeSavedLogin, saveLogin } from './savedLogin'
 import { sent } from '../testing/fakeServiceRequest'
 import { savedLoginRecord } from '../testing/loginRecords'
+import { rememberEquipmentNumber } from './equipment'
 
 vi.mock('./serviceRequest', () => import('../testing/fakeServiceRequest'))
 
@@ -12,7 +13,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const SAVED = savedLoginRecord()
 
 beforeEach(() => {
-  localStorage.setItem('uuid', 'dev-1')
+  rememberEquipmentNumber('dev-1')
   sent.length = 0
 })
 afterEach(() => {

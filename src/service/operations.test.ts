@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ops from './operations'
 import { removeSavedLogin, saveLogin } from './savedLogin'
+import { rememberEquipmentNumber } from './equipment'
 
 type Sent = { path: string; body: string }
 const sent = vi.hoisted(() => [] as Sent[])
@@ -19,7 +20,7 @@ const none = () => undefined
 beforeEach(() => {
   sent.length = 0
   timeouts.length = 0
-  localStorage.setItem('uuid', 'dev-1')
+  rememberEquipmentNumber('dev-1')
   void saveLogin(SAVED)
 })
 afterEach(() => {

@@ -27,11 +27,3 @@ export function num(value: unknown): number | undefined {
 export function isTrueTag(tag: unknown): boolean {
   return Boolean(tag)
 }
-
-const PICTURE_SOURCES = [/^https?:\/\/[^\s"'<>()\\]+$/i, /^\/[^\s"'<>()\\]*$/, /^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=]+$/i]
-
-/** A picture address a screen may show: http(s), a path of the service, or an inline picture; anything else is absent. */
-export function pictureSource(value: unknown): string | undefined {
-  const t = text(value)?.trim()
-  return t && PICTURE_SOURCES.some((rule) => rule.test(t)) ? t : undefined
-}

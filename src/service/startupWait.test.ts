@@ -4,13 +4,21 @@ import { within } from './startupWait'
 const hooks = vi.hoisted(() => ({
   deviceId: (): Promise<string> => new Promise<string>(() => undefined),
   read: (): Promise<string | null> => new Promise<string | null>(() => undefined),
+  written: [] as Array<[string, string]>,
 }))
 vi.mock('../platform/bridge', () => ({ bridge: () => ({ deviceId: () => hooks.deviceId() }) }))
 vi.mock('../platform/storage/protected', () => ({
-  protectedStore: () => ({ get: () => hooks.read(), set: () => Promise.resolve(), remove: () => Promise.resolve() }),
+  protectedStore: () => ({
+    get: () => hooks.read(),
+    set: (name: string, value: string) => {
+      hooks.written.push([name, value])
+      return Promise.resolve()
+    },
+    remove: () => Promise.resolve(),
+  }),
 }))
 
-const { storeEquipmentNumber } = await import('./equipment')
+const { equipmentNumber, rememberEquipmentNumber, storeEquipmentNumber } = await import('./equipment')
 const { loadSavedLogin, savedLogin, saveLogin, removeSavedLogin } = await import('./savedLogin')
 
 function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -23,6 +31,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   localStorage.clear()
+  hooks.written = []
+  rememberEquipmentNumber('')
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -44,17 +54,40 @@ describe('start-up waits', () => {
     await expect(within(Promise.reject(new Error('no')), 3000)).resolves.toBe('timedOut')
   })
 
-  it('a device id that never comes keeps the stored one, and a late one is stored when it comes', async () => {
-    localStorage.setItem('uuid', 'earlier-id')
+  it('a device id that never comes keeps the one kept earlier, and a late one is kept when it comes', async () => {
+    hooks.read = () => Promise.resolve('earlier-id')
     const id = later<string>()
     hooks.deviceId = () => id.promise
     const done = storeEquipmentNumber(3000)
     await vi.advanceTimersByTimeAsync(3000)
     await done
-    expect(localStorage.getItem('uuid')).toBe('earlier-id')
+    expect(equipmentNumber()).toBe('earlier-id')
     id.resolve('bridge-id')
     await vi.advanceTimersByTimeAsync(0)
-    expect(localStorage.getItem('uuid')).toBe('bridge-id')
+    expect(equipmentNumber()).toBe('bridge-id')
+    expect(hooks.written).toEqual([['uuid', 'bridge-id']])
+  })
+
+  it.each([
+    ['the same as kept earlier: nothing written', 'same-id', []],
+    ['a new one: kept', 'earlier-id', [['uuid', 'same-id']]],
+  ])('a device id in time is used; %s', async (_name, earlierId, written) => {
+    hooks.read = () => Promise.resolve(earlierId)
+    hooks.deviceId = () => Promise.resolve('same-id')
+    await storeEquipmentNumber(3000)
+    expect(equipmentNumber()).toBe('same-id')
+    expect(hooks.written).toEqual(written)
+  })
+
+  it('the identifier is never kept in plain storage; one an older version left there moves to protected storage', async () => {
+    localStorage.setItem('uuid', 'old-plain-id')
+    hooks.deviceId = () => new Promise<string>(() => undefined)
+    const done = storeEquipmentNumber(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    await done
+    expect(localStorage.getItem('uuid')).toBeNull()
+    expect(equipmentNumber()).toBe('old-plain-id')
+    expect(hooks.written).toEqual([['uuid', 'old-plain-id']])
   })
 
   it('protected storage that never answers counts as no saved login; a late read never undoes a newer save', async () => {

@@ -1,4 +1,4 @@
-/** Every key the app keeps in local storage ("agreement" in per-launch storage, "userInfo" in protected storage). */
+/** Every key the app keeps in local storage ("agreement" in per-launch storage, "userInfo" and "uuid" in protected storage). */
 export const StoredKey = {
   consent: 'useAgreementApp',
   userInfo: 'userInfo',

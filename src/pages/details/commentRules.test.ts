@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { commentTooShort } from '../../service/textRules'
 import { getRateStatusText, grownLength, photoWidth, picListOf, rowFromRecord, rowFromSummary } from './commentRules'
+import { SERVICE_ORIGIN } from '../../service/fileServer'
 
 describe('rating words', () => {
   it.each([
@@ -66,11 +67,11 @@ describe('comment rows', () => {
   })
 
   it.each([
-    [{ evaluationPic1: '/p/a.jpg', evaluationPic2: '', evaluationPic3: '/p/c.jpg' }, [{ key: 0, src: '/p/a.jpg' }, { key: 2, src: '/p/c.jpg' }]],
+    [{ evaluationPic1: '/p/a.jpg', evaluationPic2: '', evaluationPic3: '/p/c.jpg' }, [{ key: 0, src: `${SERVICE_ORIGIN}/BrisnelBaseServer/p/a.jpg` }, { key: 2, src: `${SERVICE_ORIGIN}/BrisnelBaseServer/p/c.jpg` }]],
     [{ evaluationPic2: 'https://h.test/b.jpg' }, [{ key: 1, src: 'https://h.test/b.jpg' }]],
     [{ evaluationPic1: '', evaluationPic2: null }, []],
     // Only picture addresses are shown: any other text is no picture.
-    [{ evaluationPic1: 'x);background:url(javascript:alert(1))', evaluationPic2: '/p/b.jpg' }, [{ key: 1, src: '/p/b.jpg' }]],
+    [{ evaluationPic1: 'x);background:url(javascript:alert(1))', evaluationPic2: '/p/b.jpg' }, [{ key: 1, src: `${SERVICE_ORIGIN}/BrisnelBaseServer/p/b.jpg` }]],
   ])('photos of %j', (record, list) => {
     expect(picListOf(record)).toEqual(list)
   })

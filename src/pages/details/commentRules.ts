@@ -1,5 +1,6 @@
 // Rules of the comments tab and of comment publishing.
-import { num, pictureSource, text } from '../../service/read'
+import { num, text } from '../../service/read'
+import { pictureSource } from '../../service/fileServer'
 
 export const ANONYMOUS = '****'
 export const ANONYMOUS_NAME = '匿名用户'

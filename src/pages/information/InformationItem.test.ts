@@ -33,10 +33,20 @@ describe('InformationItem', () => {
   })
 
   it('shows a promotion as its picture only, without a fallback', async () => {
-    const w = item({ ID: 2, TITLE: '九折', CRT_DATE: 0, PIC_URL: 'http://cdn.example/p.png', type: '优惠活动' }, '优惠活动')
+    const w = item({ ID: 2, TITLE: '九折', CRT_DATE: 0, PIC_URL: 'https://cdn.example/p.png', type: '优惠活动' }, '优惠活动')
     expect(w.text()).toBe('')
     expect(w.attributes('aria-label')).toBe('九折')
     await w.get('img').trigger('error')
-    expect(w.get('img').attributes('src')).toBe('http://cdn.example/p.png')
+    expect(w.get('img').attributes('src')).toBe('https://cdn.example/p.png')
   })
+
+  it.each(['//evil.example/p.png', 'http://evil.example/p.png', 'javascript:__pwned(1)', 'data:text/html,<script>__pwned(1)</script>'])(
+    'loads no picture from %s: the fallback, or the promotion as its title',
+    (pic) => {
+      expect(item({ ID: 1, TITLE: 't', PIC_URL: pic, type: '行业动态' }).get('img').attributes('src')).toBe(config.newsFallbackPic)
+      const promotion = item({ ID: 2, TITLE: '九折', PIC_URL: pic, type: '优惠活动' }, '优惠活动')
+      expect(promotion.find('img').exists()).toBe(false)
+      expect(promotion.text()).toBe('九折')
+    },
+  )
 })

@@ -1,5 +1,6 @@
 // Rules of the news list and the news reader, apart from the screens.
-import { FILE_ROOT } from '../../service/fileServer'
+import { fileServerAddress, mediaAddress, SERVICE_ORIGIN } from '../../service/fileServer'
+import { ARTICLE_TEXT_CAP, capText } from '../../service/textCap'
 import { isRecord, text } from '../../service/read'
 import type { NewsDetail, NewsRecord } from '../../service/paths'
 
@@ -28,28 +29,23 @@ export function newsRecords(data: unknown): NewsRecord[] {
   return Array.isArray(data) ? data.filter(isRecord) : []
 }
 
-/** A picture of the file server: absolute addresses as they are, paths from the service's origin. */
-export function pictureAddress(pic: string, origin: string): string {
-  return pic.startsWith('http') ? pic : `${origin}${FILE_ROOT}${pic}`
+/** A picture of the file server or an https address; '' when the record's picture is anything else. */
+export function pictureAddress(pic: string, origin: string = SERVICE_ORIGIN): string {
+  return mediaAddress(pic, origin)
 }
 
-/** The article's own file paths made absolute; the second rewrite does not feed into the first. */
-export function rewriteOrigins(article: string, origin: string): string {
-  return article.split(FILE_ROOT).join(`${origin}${FILE_ROOT}`).split('/ZuzOruredir').join(`${origin}${FILE_ROOT}`)
+/** The attachment's address on the service's file server; '' when there is none or it points anywhere else. */
+export function attachmentAddress(url: string | undefined, origin: string = SERVICE_ORIGIN): string {
+  return fileServerAddress(url, origin)
 }
 
-/** The attachment's address; empty when the item has none. */
-export function attachmentAddress(url: string | undefined, origin: string): string {
-  return url ? url.split('/filepath').join(`${origin}${FILE_ROOT}/filepath`) : ''
-}
-
-/** How the article is shown: sanitised HTML, or plain text in lines. */
+/** How the article is shown: HTML (sanitised where it is shown, which also settles its addresses), or plain text in lines. */
 export type Article = { html: string } | { lines: string[] }
 
-export function articleOf(detail: NewsDetail, origin: string): Article {
+export function articleOf(detail: NewsDetail): Article {
   const html = text(detail.EDITOR_HTML) ?? ''
-  if (html !== '') return { html: rewriteOrigins(html, origin) }
-  return { lines: rewriteOrigins(text(detail.CONTENT) ?? '', origin).split('\n') }
+  if (html !== '') return { html }
+  return { lines: capText(text(detail.CONTENT) ?? '', ARTICLE_TEXT_CAP).split('\n') }
 }
 
 /** The first record of a detail answer, if there is one. */

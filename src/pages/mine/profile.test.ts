@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { carEntries, EMPTY_PROFILE, LOGGED_OUT, mergeProfile, mineDisplay } from './profile'
+import { SERVICE_ORIGIN } from '../../service/fileServer'
 
 describe('mine tab display', () => {
   const shown = { pic: 'data:image/jpeg;base64,AAA', nickName: '旧', autograph: '旧签名', haveLogin: true }
   it.each([
-    ['full record', { pic: '/p.jpg', nickName: '伏特车主', autograph: '绿色出行', phoneNum: '13800138000' }, { pic: '/p.jpg', nickName: '伏特车主', autograph: '绿色出行', haveLogin: true }],
+    ['full record', { pic: '/p.jpg', nickName: '伏特车主', autograph: '绿色出行', phoneNum: '13800138000' }, { pic: `${SERVICE_ORIGIN}/BrisnelBaseServer/p.jpg`, nickName: '伏特车主', autograph: '绿色出行', haveLogin: true }],
     ['no nickname: the phone number', { nickName: '', phoneNum: '13900139000' }, { pic: shown.pic, nickName: '13900139000', autograph: '暂无签名', haveLogin: true }],
     ['an empty picture keeps the one shown', { pic: '', nickName: 'n' }, { pic: shown.pic, nickName: 'n', autograph: '暂无签名', haveLogin: true }],
     ['no data: logged out', undefined, LOGGED_OUT],

@@ -1,5 +1,6 @@
 // What the mine tab and the personal data page show of the user-data record.
-import { isRecord, pictureSource, text } from '../../service/read'
+import { isRecord, text } from '../../service/read'
+import { pictureSource } from '../../service/fileServer'
 
 /** The mine tab's account row. */
 export interface MineDisplay {

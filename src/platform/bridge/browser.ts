@@ -1,6 +1,8 @@
 import type { LngLat, NativeBridge } from './types'
 import { config } from '../../config'
 import { localStore } from '../storage/local'
+import { protectedStore } from '../storage/protected'
+import { fileNameOf, isWebAddress } from './download'
 
 const DEVICE_ID_KEY = 'voltaro-device-id'
 
@@ -25,6 +27,53 @@ function showClosedState(): void {
   cover.className = 'vt-app-closed'
   cover.textContent = '应用已关闭'
   document.body.replaceChildren(cover)
+}
+
+/**
+ * The installation's identifier, made once and kept in protected storage: with a phone number it
+ * names a session, so it is a secret (an earlier version kept it in local storage; it moves from there).
+ */
+async function readOrMakeDeviceId(): Promise<string> {
+  const store = protectedStore()
+  const plain = localStore.get(DEVICE_ID_KEY)
+  if (plain) {
+    await store.set(DEVICE_ID_KEY, plain).catch(() => undefined)
+    localStore.remove(DEVICE_ID_KEY)
+    return plain
+  }
+  const kept = await store.get(DEVICE_ID_KEY).catch(() => null)
+  if (kept) return kept
+  const id = randomId()
+  // Where nothing can be kept, the identifier lasts for this launch.
+  await store.set(DEVICE_ID_KEY, id).catch(() => undefined)
+  return id
+}
+
+let deviceIdOfLaunch: Promise<string> | null = null
+const keptDeviceId = (): Promise<string> => (deviceIdOfLaunch ??= readOrMakeDeviceId())
+
+/**
+ * Fetches the file and hands it to the browser's own downloads, with the content type it came with.
+ * Never shown in the app's window: a same-origin blob opened there would run as the app.
+ */
+async function saveAsDownload(url: string): Promise<{ status: number; file: string }> {
+  if (!isWebAddress(url)) return { status: 0, file: '' }
+  const response = await fetch(url, { credentials: 'omit' })
+  if (!response.ok) return { status: response.status, file: '' }
+  const blob = await response.blob()
+  const name = fileNameOf(url)
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.hidden = true
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // The download has its own copy once it started.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  return { status: response.status, file: name }
 }
 
 /** Native behaviour as far as a plain browser can offer it; the back key is Escape. */
@@ -59,19 +108,9 @@ export function createBrowserBridge(): NativeBridge {
       if (active instanceof HTMLElement) active.blur()
     },
     appVersion: () => Promise.resolve(config.appVersion),
-    download: async (url) => {
-      const response = await fetch(url)
-      if (!response.ok) return { status: response.status, file: '' }
-      const blob = await response.blob()
-      return { status: response.status, file: URL.createObjectURL(blob) }
-    },
-    openFile: (file) => void window.open(file, '_blank', 'noopener'),
-    deviceId: () => {
-      const kept = localStore.get(DEVICE_ID_KEY)
-      if (kept) return Promise.resolve(kept)
-      const id = randomId()
-      localStore.set(DEVICE_ID_KEY, id)
-      return Promise.resolve(id)
-    },
+    download: saveAsDownload,
+    // The browser already keeps the file in its downloads; opening it here would make it a document of the app's origin.
+    openFile: () => undefined,
+    deviceId: keptDeviceId,
   }
 }

@@ -11,6 +11,9 @@ import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-ope
 import { Share, type SharePlugin } from '@capacitor/share'
 import type { LngLat, NativeBridge, ShareContent } from './types'
 import { osNameOf } from './platformName'
+import { downloadName, isWebAddress } from './download'
+
+export { downloadName }
 
 /** What the adapter uses; tests hand in fakes. */
 export interface CapacitorPlugins {
@@ -52,26 +55,6 @@ export function systemMapUrl(os: string, destination: LngLat, description: strin
     return `https://maps.apple.com/?daddr=${to}${from}&q=${encodeURIComponent(description)}&dirflg=d`
   }
   return `geo:${to}?q=${to}(${encodeURIComponent(description)})`
-}
-
-/** A file name for a download: the address's last path segment, reduced to safe characters. */
-export function downloadName(url: string, now: number): string {
-  let last: string
-  try {
-    last = new URL(url).pathname.split('/').pop() ?? ''
-  } catch {
-    last = ''
-  }
-  const safe = decodeSafely(last).replace(/[^\w.\-\u4e00-\u9fff]/g, '_').replace(/^\.+/, '')
-  return `${now}-${safe || 'download'}`
-}
-
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /** The share sheet: true once it was shown (a cancel by the user included), false when there is none. */
@@ -135,6 +118,7 @@ export function createCapacitorBridge(p: CapacitorPlugins = capacitorPlugins()):
         () => '',
       ),
     async download(url) {
+      if (!isWebAddress(url)) return { status: 0, file: '' }
       try {
         const response = await p.fetch(url)
         if (!response.ok) return { status: response.status, file: '' }

@@ -7,6 +7,7 @@ import { AUTO_LOGIN_NETWORK_MSG, getAccountInfo } from '../../service/login'
 import { removeSavedLogin, saveLogin, savedLogin } from '../../service/savedLogin'
 import { sent, type SentRequest as Sent } from '../../testing/fakeServiceRequest'
 import { loginAnswer, loginData, savedLoginRecord } from '../../testing/loginRecords'
+import { rememberEquipmentNumber } from '../../service/equipment'
 
 vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
 
@@ -14,7 +15,7 @@ const SAVED = savedLoginRecord()
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  localStorage.setItem('uuid', 'dev-1')
+  rememberEquipmentNumber('dev-1')
   sent.length = 0
 })
 afterEach(() => {
