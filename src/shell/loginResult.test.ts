@@ -43,6 +43,15 @@ describe('login-result handler', () => {
   })
 })
 
+describe('an automatic login of this run', () => {
+  it('moves nobody: it may end long after the start, on another page', () => {
+    void saveLogin(savedLoginRecord())
+    useCacheData().$patch((state) => void Object.assign(state, { accountInfo: { tag: true }, autoLoggedIn: true }))
+    handleLoginResult(router, { tag: true })
+    expect(moves).toEqual([])
+  })
+})
+
 describe('a login of this run where the map is or is about to be', () => {
   it.each([
     ['already on the map: nothing', '/PagesContainer/MainPage/FirstPage', []],

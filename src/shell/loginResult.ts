@@ -9,11 +9,14 @@ import { savedLogin } from '../service/savedLogin'
 
 /**
  * The root screen's handler of login results: a login of this run opens the map; otherwise a
- * failed result opens the login page with the service's message.
+ * failed result opens the login page with the service's message. An automatic login moves nobody:
+ * it may end long after the start, while the driver is on another page.
  */
 export function handleLoginResult(router: Router, payload: ResponseEnvelope): void {
   const nav = navigatorFor(router)
-  if (savedLogin() && isTrueTag(useCacheData().getAccountData.tag)) {
+  const cache = useCacheData()
+  if (savedLogin() && isTrueTag(cache.getAccountData.tag)) {
+    if (cache.getAutoLoggedIn) return
     const current = router.currentRoute.value
     if (current.path === nav.locationOf('FirstPage')) return
     // Before the routes exist the waiting location is only a place holder: taking its place adds no step.

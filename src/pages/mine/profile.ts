@@ -1,5 +1,5 @@
 // What the mine tab and the personal data page show of the user-data record.
-import { isRecord, pictureSource, text } from '../../service/read'
+import { isRecord, isTrueTag, pictureSource, text } from '../../service/read'
 
 /** The mine tab's account row. */
 export interface MineDisplay {
@@ -16,7 +16,33 @@ const filled = (value: unknown): string | undefined => {
   return t === undefined || t === '' ? undefined : t
 }
 
-/** The mine tab after a user-data answer: logged out without `data`; an empty picture keeps the one shown. */
+/** The name a saved login knows its account by: the nickname, else the phone number, else the user name. */
+export function savedName(saved: { data?: Record<string, unknown>; userName?: string } | null): string {
+  return filled(saved?.data?.nickName) ?? filled(saved?.data?.phoneNum) ?? filled(saved?.userName) ?? ''
+}
+
+/** The failure text of a record that did not come: the service's words when it refused, else "加载失败". */
+export function failureText(answer: { tag?: unknown; msg?: unknown } | undefined): string {
+  const msg = filled(answer?.msg)
+  return answer && !isTrueTag(answer.tag) && msg ? msg : LOAD_FAILED_TEXT
+}
+
+export const LOAD_FAILED_TEXT = '加载失败'
+
+/**
+ * The mine tab of a logged-in user whose data did not come: the last known name and picture
+ * (the saved name when nothing is known yet), never "未登录"; the signature line says what failed.
+ */
+export function mineFailed(known: MineDisplay | null, fallbackName: string, reason: string): MineDisplay {
+  return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: reason, haveLogin: true }
+}
+
+/** The mine tab while the automatic login is on its way: the saved name, and "登录中…". */
+export function mineLoggingIn(known: MineDisplay | null, fallbackName: string, loggingIn: string): MineDisplay {
+  return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: loggingIn, haveLogin: false }
+}
+
+/** The mine tab after a user-data answer that carries a record; an empty picture keeps the one shown. */
 export function mineDisplay(shown: MineDisplay, data: unknown): MineDisplay {
   if (!isRecord(data)) return LOGGED_OUT
   return {
