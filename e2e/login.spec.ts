@@ -241,3 +241,20 @@ test('the countdown runs on while Login is hidden, is one timer after repeated t
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
   await expect(page.getByPlaceholder('手机号')).toHaveValue('')
 })
+
+test('an accepted answer without the account says the login failed in the service\'s words', async ({ app }) => {
+  const received = await fakeAccountService(app, { [LOGIN]: [{ tag: true, msg: '账号异常，请联系客服' }, { tag: true, data: { phoneNum: '13800138000' } }] })
+  await openPage(app, PAGE.Login)
+  await app.getByPlaceholder('用户名/手机号').fill('voltaro')
+  for (const said of ['账号异常，请联系客服', '登录失败']) {
+    await closeToasts(app)
+    await app.getByPlaceholder('密码').fill('Voltaro2026')
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(app, 'error', said)).toBeVisible()
+    await expect(app.getByText('网络连接错误！')).toHaveCount(0)
+    await expect(app.getByText('正在登录...')).toHaveCount(0)
+    await expect(app).toHaveURL(urlOf(PAGE.Login))
+  }
+  expect(sentTo(received, LOGIN)).toHaveLength(2)
+  expect(await app.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
+})
