@@ -195,6 +195,29 @@ test.describe('personal data', () => {
     ])
   })
 
+  test('the wheel stops exactly on a row; a refused update is said and the wheel stays on its row', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/userData/updateUserData.do', refused('车型不存在'))
+    await openMine(page)
+    await account(page).click()
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    const list = wheel.getByRole('listbox')
+    for (let i = 0; i < 2; i++) await swipe(list, 0, -40)
+    await expect(list.getByRole('option', { selected: true })).toHaveText('岚风 S3')
+    // The top row shown is exactly an entry's row: no part of the one above peeks in.
+    const offsets = await list.evaluate((el) => {
+      const rows = [...el.children] as HTMLElement[]
+      return { scrollTop: el.scrollTop, rowTop: (rows[2]?.offsetTop ?? 0) - (rows[0]?.offsetTop ?? 0), anchor: getComputedStyle(el).overflowAnchor }
+    })
+    expect(offsets.anchor).toBe('none')
+    expect(Math.abs(offsets.scrollTop - offsets.rowTop)).toBeLessThan(1)
+    await wheel.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.vt-toast--info')).toContainText('车型不存在')
+    await expect(wheel).toBeVisible()
+    await expect(list.getByRole('option', { selected: true })).toHaveText('岚风 S3')
+  })
+
   test('a failed car-model update closes the wheel with the network error', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     await openMine(page)
