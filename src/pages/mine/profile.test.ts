@@ -9,6 +9,7 @@ describe('mine tab display', () => {
     ['an empty picture keeps the one shown', { pic: '', nickName: 'n' }, { pic: shown.pic, nickName: 'n', autograph: '暂无签名', haveLogin: true }],
     ['no data: logged out', undefined, LOGGED_OUT],
     ['a list is no record: logged out', [], LOGGED_OUT],
+    ['neither a nickname nor a phone number: the name shown stays', { autograph: 's' }, { pic: shown.pic, nickName: '旧', autograph: 's', haveLogin: true }],
     ['numbers as texts', { nickName: 12, phoneNum: 139 }, { pic: shown.pic, nickName: '12', autograph: '暂无签名', haveLogin: true }],
   ])('%s', (_name, data, expected) => {
     expect(mineDisplay(shown, data)).toEqual(expected)

@@ -42,13 +42,14 @@ export function mineLoggingIn(known: MineDisplay | null, fallbackName: string, l
   return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: loggingIn, haveLogin: false }
 }
 
-/** The mine tab after a user-data answer that carries a record; an empty picture keeps the one shown. */
+/** The mine tab after a user-data answer that carries a record; an empty picture or name keeps the one shown. */
 export function mineDisplay(shown: MineDisplay, data: unknown): MineDisplay {
   if (!isRecord(data)) return LOGGED_OUT
   return {
     haveLogin: true,
     pic: pictureSource(data.pic) ?? shown.pic,
-    nickName: filled(data.nickName) ?? filled(data.phoneNum) ?? '',
+    // A record without either keeps the name shown: a logged-in user always has one.
+    nickName: filled(data.nickName) ?? filled(data.phoneNum) ?? shown.nickName,
     autograph: filled(data.autograph) ?? '暂无签名',
   }
 }
