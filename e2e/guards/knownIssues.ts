@@ -60,8 +60,6 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine logout.do junk: no reaction',
   // A profile field's save: an empty result is ignored, like the forms' empty results.
   'nickName updateUserData.do jsonNull: no reaction',
-  // Mine tab: a record of junk fields is still a record: it shows what it has (the phone-less name, "暂无签名").
-  'mine getUserDataById.do junk: no reaction',
   // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way.
   'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { carEntries, EMPTY_PROFILE, failureText, LOGGED_OUT, mergeProfile, mineDisplay, mineFailed, savedName } from './profile'
+import { carEntries, EMPTY_PROFILE, failureText, isUserRecord, LOGGED_OUT, mergeProfile, mineDisplay, mineFailed, savedName } from './profile'
 
 describe('mine tab display', () => {
   const shown = { pic: 'data:image/jpeg;base64,AAA', nickName: '旧', autograph: '旧签名', haveLogin: true }
@@ -32,6 +32,15 @@ describe('mine tab when the user data did not come', () => {
     ['an empty result', undefined, '加载失败'],
   ])('failure text: %s', (_name, answer, expected) => {
     expect(failureText(answer)).toBe(expected)
+  })
+
+  it.each([
+    [{ nickName: '伏特' }, true],
+    [{ phoneNum: 13800138000 }, true],
+    [{ userId: {}, phoneNum: [], autograph: 5 }, false],
+    [['不是记录'], false],
+  ])('a user record names its user: %j', (data, expected) => {
+    expect(isUserRecord(data)).toBe(expected)
   })
 
   it.each([

@@ -42,6 +42,11 @@ export function mineLoggingIn(known: MineDisplay | null, fallbackName: string, l
   return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: loggingIn, haveLogin: false }
 }
 
+/** A user-data record names its user (a nickname or the phone number); anything else did not come. */
+export function isUserRecord(data: unknown): data is Record<string, unknown> {
+  return isRecord(data) && (filled(data.nickName) ?? filled(data.phoneNum)) !== undefined
+}
+
 /** The mine tab after a user-data answer that carries a record; an empty picture or name keeps the one shown. */
 export function mineDisplay(shown: MineDisplay, data: unknown): MineDisplay {
   if (!isRecord(data)) return LOGGED_OUT
