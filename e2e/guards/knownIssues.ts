@@ -69,14 +69,13 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'registerAccount registe.do jsonNull: no reaction',
   'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
-  // Personal data: a failed or refused refresh keeps the values shown before (a failed exchange says so), as prescribed.
+  // Personal data: a failed or refused refresh keeps the values shown before and says it did not come.
   'personalCenter getUserDataById.do abort: stale data shown as current',
   'personalCenter getUserDataById.do http500: stale data shown as current',
   'personalCenter getUserDataById.do notJson: stale data shown as current',
   'personalCenter getUserDataById.do jsonNull: stale data shown as current',
   'personalCenter getUserDataById.do refusal: stale data shown as current',
   'personalCenter getUserDataById.do wrongType: stale data shown as current',
-  'personalCenter getUserDataById.do junk: no reaction',
   'personalCenter getUserDataById.do junk: stale data shown as current',
   'personalCenter getUserDataById.do timeout: stale data shown as current',
   // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message.
