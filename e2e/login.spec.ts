@@ -261,18 +261,18 @@ test('an accepted answer without the account says the login failed in the servic
 
 test('a login answered after the driver left the login page logs in and leaves them where they went', async ({ app }) => {
   await fakeAccountService(app, { [LOGIN]: LOGIN_OK })
-  let release: (() => Promise<void>) | null = null
+  const held: { release?: () => Promise<void> } = {}
   await app.route('**/SSMTWO/login/login.do', async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fallback()
-    release = () => route.fallback()
+    held.release = () => route.fallback()
   })
   await openPage(app, PAGE.Login)
   await app.getByPlaceholder('用户名/手机号').fill('voltaro')
   await app.getByPlaceholder('密码').fill('Voltaro2026')
   await app.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => release !== null).toBe(true)
+  await expect.poll(() => held.release !== undefined).toBe(true)
   await goTo(app, PAGE.useAgreement)
-  await release?.()
+  await held.release?.()
   await expect.poll(() => app.evaluate(() => window.__voltaroService?.accountRecord().tag)).toBe(true)
   await expect(app).toHaveURL(urlOf(PAGE.useAgreement))
 })

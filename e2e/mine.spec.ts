@@ -140,6 +140,12 @@ test.describe('mine tab', () => {
     await expect(account(page).locator('.mine__sign')).toHaveText('无数据')
     await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    // Asked again by itself when the network returns.
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, nickName: '伏特车主' }))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
   })
 
   test('a broken avatar address shows the default avatar', async ({ page, appUrl, serviceUrl }) => {
