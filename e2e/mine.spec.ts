@@ -156,6 +156,14 @@ test.describe('mine tab', () => {
     await expect(avatar).toHaveAttribute('src', /^data:image\/svg\+xml,/)
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
     expect(service.bodies('/SSMTWO/userData/getUserDataById.do')).toHaveLength(1)
+    // The personal data row and the avatar editor too.
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await expect(page.locator('.profile').getByRole('img', { name: '头像' })).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+    await page.getByRole('button', { name: /头像/ }).click()
+    const chooser = page.getByRole('button', { name: '选择头像' })
+    await expect(chooser.locator('.portrait__placeholder')).toBeVisible()
+    await expect(chooser.getByRole('img', { name: '头像' })).toHaveCount(0)
   })
 })
 
