@@ -48,6 +48,19 @@ const mutations = {
     state.accountInfo = {}
     state.loginPending = false
   },
+  startLoginAttempt(state: State): void {
+    state.loginPending = true
+    state.loginSending = true
+  },
+  endLoginAttempt(state: State): void {
+    state.loginSending = false
+  },
+  autoLoginRefused(state: State): void {
+    state.loginPending = false
+  },
+  autoLoginFailed(state: State): void {
+    state.loginFailureTold = true
+  },
   resetLoginLoadStatus(state: State): void {
     state.loadStatus = false
   },
@@ -115,21 +128,20 @@ export const useCacheData = defineStore('cacheData', {
      * again when the network returns or a screen needs the account. One attempt at a time.
      */
     storeLogin(): void {
-      if (this.loginSending || !savedLogin()) return
-      this.loginPending = true
-      this.loginSending = true
+      if (this.loginSending || !savedLogin() || isTrueTag(this.accountInfo.tag)) return
+      mutations.startLoginAttempt(this.$state)
       stopRetry()
       autoLogin((outcome) => {
-        this.loginSending = false
+        mutations.endLoginAttempt(this.$state)
         // A login or logout made meanwhile ended the wait: this late answer changes nothing.
         if (!this.loginPending) return
         if ('record' in outcome) mutations.getAccountStorage(this.$state, outcome.record, true)
         else if ('refused' in outcome) {
-          this.loginPending = false
+          mutations.autoLoginRefused(this.$state)
           Event.emit('autoLogin', outcome.refused)
         } else {
           if (!this.loginFailureTold) showToast(AUTO_LOGIN_NETWORK_MSG, 'error')
-          this.loginFailureTold = true
+          mutations.autoLoginFailed(this.$state)
           stopRetry = onNetworkReturn(() => this.storeLogin())
         }
         settle(waitOf(outcome))
