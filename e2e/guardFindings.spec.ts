@@ -52,14 +52,15 @@ test('a failed customer-service request says so instead of doing nothing', async
   await expect(errorOverlay(app)).toBeVisible()
 })
 
-test('an accepted login answer without the account logs nobody in and says so', async ({ app }) => {
+test('an accepted login answer without the account logs nobody in and says so in the service\'s words', async ({ app }) => {
   await answer(app, '/SSMTWO/login/login.do', { tag: true, msg: '操作成功', data: ['不是记录'] })
   await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
   await goTo(app, '/PagesContainer/Login')
   await app.getByPlaceholder('用户名/手机号').fill('voltaro')
   await app.getByPlaceholder('密码').fill('Voltaro2026')
   await app.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(errorOverlay(app)).toBeVisible()
+  await expect(app.locator('.vt-toast--error').filter({ hasText: '操作成功' })).toBeVisible()
+  await expect(errorOverlay(app)).toHaveCount(0)
   await expect(app).toHaveURL(/#\/PagesContainer\/Login$/)
   expect(await app.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
 })

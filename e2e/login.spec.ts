@@ -1,4 +1,4 @@
-import { test, expect, bridgeCalls, openPaused, runClock } from './fixtures'
+import { test, expect, bridgeCalls, goTo, openPaused, runClock } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
@@ -240,4 +240,39 @@ test('the countdown runs on while Login is hidden, is one timer after repeated t
   await page.getByRole('button', { name: '手机号验证码登录' }).click()
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
   await expect(page.getByPlaceholder('手机号')).toHaveValue('')
+})
+
+test('an accepted answer without the account says the login failed in the service\'s words', async ({ app }) => {
+  const received = await fakeAccountService(app, { [LOGIN]: [{ tag: true, msg: '账号异常，请联系客服' }, { tag: true, data: { phoneNum: '13800138000' } }] })
+  await openPage(app, PAGE.Login)
+  await app.getByPlaceholder('用户名/手机号').fill('voltaro')
+  for (const said of ['账号异常，请联系客服', '登录失败']) {
+    await closeToasts(app)
+    await app.getByPlaceholder('密码').fill('Voltaro2026')
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(app, 'error', said)).toBeVisible()
+    await expect(app.getByText('网络连接错误！')).toHaveCount(0)
+    await expect(app.getByText('正在登录...')).toHaveCount(0)
+    await expect(app).toHaveURL(urlOf(PAGE.Login))
+  }
+  expect(sentTo(received, LOGIN)).toHaveLength(2)
+  expect(await app.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
+})
+
+test('a login answered after the driver left the login page logs in and leaves them where they went', async ({ app }) => {
+  await fakeAccountService(app, { [LOGIN]: LOGIN_OK })
+  const held: { release?: () => Promise<void> } = {}
+  await app.route('**/SSMTWO/login/login.do', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fallback()
+    held.release = () => route.fallback()
+  })
+  await openPage(app, PAGE.Login)
+  await app.getByPlaceholder('用户名/手机号').fill('voltaro')
+  await app.getByPlaceholder('密码').fill('Voltaro2026')
+  await app.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => held.release !== undefined).toBe(true)
+  await goTo(app, PAGE.useAgreement)
+  await held.release?.()
+  await expect.poll(() => app.evaluate(() => window.__voltaroService?.accountRecord().tag)).toBe(true)
+  await expect(app).toHaveURL(urlOf(PAGE.useAgreement))
 })

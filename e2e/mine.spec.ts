@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, goTo, pressBack } from './fixtures'
-import { fakeService, ok, refused, saveLogin, savePosition, STATION, FIGURES, type FakeService } from './detailsHelpers'
+import { fakeService, ok, refused, saveLogin, savePosition, LOGO, STATION, FIGURES, type FakeService } from './detailsHelpers'
 
 const MINE = '/PagesContainer/MainPage/mine'
 const CENTER = '/PagesContainer/mineData/personalCenter'
@@ -67,7 +67,7 @@ test.describe('mine tab', () => {
 
   test('logged in: phone number for a missing nickname, "暂无签名", the avatar as an attribute; logout in order', async ({ page, appUrl, serviceUrl }) => {
     // A picture address is bound as an attribute; a text that is no picture address is not shown at all.
-    const picture = 'data:image/png;base64,iVBORw0KGgo='
+    const picture = `data:image/png;base64,${LOGO}`
     const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: picture })
     await openMine(page)
     await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
@@ -106,12 +106,64 @@ test.describe('mine tab', () => {
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
   })
 
-  test('a login the service confirms but without user data shows the logged-out display', async ({ page, appUrl, serviceUrl }) => {
+  // A logged-in user is never shown as "未登录": the last known name and picture stay, the line says what failed.
+  for (const [failure, reply, said] of [
+    ['a refusal', refused('无数据'), '无数据'],
+    ['a failed exchange', { fail: true } as const, '加载失败'],
+    ['an empty result', { body: '' }, '加载失败'],
+  ] as const) {
+    test(`user data: ${failure} keeps the last known name and picture and offers 重试`, async ({ page, appUrl, serviceUrl }) => {
+      const picture = `data:image/png;base64,${LOGO}`
+      const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: picture, nickName: '伏特车主' })
+      await openMine(page)
+      await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+      service.answer('/SSMTWO/userData/getUserDataById.do', reply)
+      await page.getByRole('button', { name: '首页' }).click()
+      await openMine(page)
+      await expect(account(page).locator('.mine__sign')).toHaveText(said)
+      await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+      await expect(account(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', picture)
+      await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+
+      service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, nickName: '新名字' }))
+      await page.getByRole('button', { name: '重试' }).click()
+      await expect(account(page).locator('.mine__name')).toHaveText('新名字')
+      await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+      await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0)
+    })
+  }
+
+  test('user data that fails on the first showing: the saved name, never "未登录"', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/userData/getUserDataById.do', refused('无数据'))
     await openMine(page)
-    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
-    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+    await expect(account(page).locator('.mine__sign')).toHaveText('无数据')
+    await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    // Asked again by itself when the network returns.
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, nickName: '伏特车主' }))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+  })
+
+  test('a broken avatar address shows the default avatar', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: '/BrisnelBaseServer/missing-avatar.jpg' })
+    await page.route('**/BrisnelBaseServer/missing-avatar.jpg', (route) => route.fulfill({ status: 404, body: '' }))
+    await openMine(page)
+    const avatar = account(page).getByRole('img', { name: '头像' })
+    await expect(avatar).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    expect(service.bodies('/SSMTWO/userData/getUserDataById.do')).toHaveLength(1)
+    // The personal data row and the avatar editor too.
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await expect(page.locator('.profile').getByRole('img', { name: '头像' })).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+    await page.getByRole('button', { name: /头像/ }).click()
+    const chooser = page.getByRole('button', { name: '选择头像' })
+    await expect(chooser.locator('.portrait__placeholder')).toBeVisible()
+    await expect(chooser.getByRole('img', { name: '头像' })).toHaveCount(0)
   })
 })
 
@@ -155,6 +207,29 @@ test.describe('personal data', () => {
     expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([
       { phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1","carType":"星驰 EV5"}' },
     ])
+  })
+
+  test('the wheel stops exactly on a row; a refused update is said and the wheel stays on its row', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/userData/updateUserData.do', refused('车型不存在'))
+    await openMine(page)
+    await account(page).click()
+    await page.getByRole('button', { name: /绑定车型/ }).click()
+    const wheel = page.getByRole('dialog', { name: '选择绑定车型' })
+    const list = wheel.getByRole('listbox')
+    for (let i = 0; i < 2; i++) await swipe(list, 0, -40)
+    await expect(list.getByRole('option', { selected: true })).toHaveText('岚风 S3')
+    // The top row shown is exactly an entry's row: no part of the one above peeks in.
+    const offsets = await list.evaluate((el) => {
+      const rows = [...el.children] as HTMLElement[]
+      return { scrollTop: el.scrollTop, rowTop: (rows[2]?.offsetTop ?? 0) - (rows[0]?.offsetTop ?? 0), anchor: getComputedStyle(el).overflowAnchor }
+    })
+    expect(offsets.anchor).toBe('none')
+    expect(Math.abs(offsets.scrollTop - offsets.rowTop)).toBeLessThan(1)
+    await wheel.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.vt-toast--info')).toContainText('车型不存在')
+    await expect(wheel).toBeVisible()
+    await expect(list.getByRole('option', { selected: true })).toHaveText('岚风 S3')
   })
 
   test('a failed car-model update closes the wheel with the network error', async ({ page, appUrl, serviceUrl }) => {
@@ -389,18 +464,21 @@ test.describe('my collection', () => {
     expect(service.bodies('/SSMTWO/collect/delCollectById.do')).toEqual([{ phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"stationId":"S1"}' }])
   })
 
-  test('a list answer without data shows the service\'s message; an empty answer still says what failed', async ({ page, appUrl, serviceUrl }) => {
+  test('a failed list says so with 重试, never "暂无收藏": the service\'s words, else "加载失败"', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
-    service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => (count === 1 ? refused('请先登录') : { body: '' }))
+    const replies = [refused('请先登录'), { body: '' }, { fail: true } as const, ok({ not: 'a list' }, '操作成功'), ok([])]
+    service.answer('/SSMTWO/collect/getCollect.do', (_body, count) => replies[count - 1] ?? ok([]))
     await openMine(page)
     await page.getByRole('button', { name: '我的收藏' }).click()
-    const dialog = page.getByRole('dialog')
-    await expect(dialog.locator('.vt-message__content')).toHaveText('请先登录')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await page.getByRole('button', { name: '返回' }).click()
-    await page.getByRole('button', { name: '我的收藏' }).click()
-    await expect(dialog.locator('.vt-message__title')).toHaveText('错误')
-    await expect(dialog.locator('.vt-message__content')).toHaveText('未能读取收藏列表')
+    const failed = page.locator('.load-failed')
+    for (const said of ['请先登录', '加载失败', '加载失败', '加载失败']) {
+      await expect(failed.locator('.load-failed__text')).toHaveText(said)
+      await expect(page.getByText('暂无收藏', { exact: true })).toHaveCount(0)
+      await failed.getByRole('button', { name: '重试' }).click()
+    }
+    await expect(page.getByText('暂无收藏', { exact: true })).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    expect(service.bodies('/SSMTWO/collect/getCollect.do')).toHaveLength(5)
   })
 
   test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {

@@ -39,9 +39,12 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'error', BAD_PHONE)).toBeVisible()
     await field(page, '手机号').pressSequentially('13800138000')
     await expect(field(page, '手机号')).toHaveValue('138 0013 8000')
+    await closeToasts(page)
     await page.getByRole('button', { name: '获取', exact: true }).click()
-    // The answer is not looked at: no toast, the countdown runs.
+    // A refusal is said in the service's words; the countdown runs on and the number stays.
+    await expect(toast(page, 'error', '该手机号尚未注册')).toBeVisible()
     await expect(page.getByRole('button', { name: '60s' })).toBeVisible()
+    await expect(field(page, '手机号')).toHaveValue('138 0013 8000')
     await runClock(page, 60_000)
     await expect(page.getByRole('button', { name: '获取', exact: true })).toBeVisible()
     const codes = sentTo(received, CODE)
@@ -219,6 +222,18 @@ test.describe('account cancellation', () => {
     expect(sentTo(received, LOGIN)).toHaveLength(1)
     await secrets.expectNoSecrets({ passwords: ['Voltaro2026', ''], codes: ['7391'], others: [LOGIN_OK.data.password] })
   })
+})
+
+test('a refused cancellation code is said; what was typed stays', async ({ app }) => {
+  await fakeAccountService(app, { [LOGIN]: LOGIN_OK, [CODE]: { tag: false, msg: '验证码发送过于频繁，请稍后再试' } })
+  await loginFirst(app)
+  await app.evaluate(() => (window.location.hash = '#/PagesContainer/accountCancellation'))
+  await field(app, '验证码').fill('12')
+  await app.getByLabel('密码', { exact: true }).fill('Voltaro2026')
+  await app.getByRole('button', { name: '获取', exact: true }).click()
+  await expect(toast(app, 'error', '验证码发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(field(app, '验证码')).toHaveValue('12')
+  await expect(app.getByLabel('密码', { exact: true })).toHaveValue('Voltaro2026')
 })
 
 test('cancellation reads the phone again on every visit and keeps a typed code', async ({ app }) => {

@@ -18,8 +18,6 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'FirstPage screenCondition.do junk: no reaction',
   'FirstPage screenCondition.do refusal: no reaction',
   'FirstPage screenCondition.do wrongType: no reaction',
-  // An empty result of automatic login is ignored on purpose (unit test "an empty result changes nothing"); to be decided.
-  'start-up login.do jsonNull: no reaction',
   // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message.
   'stationDetails isCollect.do jsonNull: no reaction',
   'stationDetails isCollect.do refusal: no reaction',
@@ -43,7 +41,7 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails getStakeListByStationId.do wrongType: stale data shown as current',
   'stationDetails getStakeListByStationId.do junk: stale data shown as current',
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
-  // Login page: an empty result of a login is ignored, as automatic login does (see start-up above); to be decided with it.
+  // Login page: an empty result of a login is ignored (the spinner ends, the inputs stay); to be decided.
   'Login login.do jsonNull: no reaction',
   // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent.
   'Login phoneCode.do jsonNull: no reaction',
@@ -63,16 +61,6 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine logout.do junk: no reaction',
   // A profile field's save: an empty result is ignored, like the forms' empty results.
   'nickName updateUserData.do jsonNull: no reaction',
-  // Mine tab: a failed user-data request shows the logged-out display as prescribed; an empty result keeps the display.
-  'mine getUserDataById.do abort: no reaction',
-  'mine getUserDataById.do http500: no reaction',
-  'mine getUserDataById.do notJson: no reaction',
-  'mine getUserDataById.do jsonNull: no reaction',
-  'mine getUserDataById.do jsonNull: stale data shown as current',
-  'mine getUserDataById.do refusal: no reaction',
-  'mine getUserDataById.do wrongType: no reaction',
-  'mine getUserDataById.do junk: no reaction',
-  'mine getUserDataById.do timeout: no reaction',
   // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way.
   'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',
@@ -82,16 +70,13 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'registerAccount registe.do jsonNull: no reaction',
   'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
-  // Personal data: a failed or refused refresh keeps the values shown before (a failed exchange says so), as prescribed.
+  // Personal data: a failed or refused refresh keeps the values shown before and says it did not come.
   'personalCenter getUserDataById.do abort: stale data shown as current',
   'personalCenter getUserDataById.do http500: stale data shown as current',
   'personalCenter getUserDataById.do notJson: stale data shown as current',
   'personalCenter getUserDataById.do jsonNull: stale data shown as current',
-  'personalCenter getUserDataById.do refusal: no reaction',
   'personalCenter getUserDataById.do refusal: stale data shown as current',
-  'personalCenter getUserDataById.do wrongType: no reaction',
   'personalCenter getUserDataById.do wrongType: stale data shown as current',
-  'personalCenter getUserDataById.do junk: no reaction',
   'personalCenter getUserDataById.do junk: stale data shown as current',
   'personalCenter getUserDataById.do timeout: stale data shown as current',
   // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message.

@@ -450,6 +450,11 @@ function accountForm(
   const location = `/PagesContainer/${name}`
   const open = (ctx: GuardContext) => formPage(ctx, location, heading)
   const submitted = async (ctx: GuardContext) => {
+    // An accepted cancellation ended the account of this run: log in again, or nothing names the account.
+    if (login && !(await ctx.page.evaluate(() => window.__voltaroService?.accountRecord().phoneNum))) {
+      await ctx.relogin?.()
+      await expect.poll(() => ctx.page.evaluate(() => window.__voltaroService?.accountRecord().tag)).toBe(true)
+    }
     await open(ctx)
     await fillForm(ctx)
     if (name === 'registerAccount' && (await ctx.page.getByRole('checkbox', { name: '同意用户协议' }).getAttribute('aria-checked')) !== 'true') {

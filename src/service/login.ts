@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5'
 import { config } from '../config'
 import type { AccountRecord, ResponseEnvelope } from './envelope'
+import type { LoginData } from './paths'
 import { getAccountInfo, isLogin, loginAutomatically } from './operations'
 import { isTrueTag, text } from './read'
 import { savedLogin, withAccountCopies } from './savedLogin'
@@ -9,6 +10,17 @@ export { getAccountInfo }
 
 /** What a failed automatic login tells the user on the login page. */
 export const AUTO_LOGIN_NETWORK_MSG = '网络连接错误，请确认手机网络状况...'
+/** A login that failed without the service saying why. */
+export const LOGIN_FAILED_MSG = '登录失败'
+
+/**
+ * Why an accepted login answer logs nobody in: it carries no account id. Then the service's own
+ * words are the reason (its `msg`), or "登录失败" when it gave none; null for a sound answer.
+ */
+export function acceptedWithoutAccount(answer: ResponseEnvelope<LoginData>): string | null {
+  if (text(answer.data?.userId)) return null
+  return answer.msg || LOGIN_FAILED_MSG
+}
 
 const utf8 = new TextEncoder()
 const md5Hex = (value: string): string => SparkMD5.ArrayBuffer.hash(utf8.encode(value).buffer)
@@ -29,24 +41,25 @@ export function checkLoginStatus(continuation?: (loggedIn: boolean) => void, fai
   isLogin(saved.data?.userId, (answer) => continuation?.(isTrueTag(answer?.tag)), failed)
 }
 
-/** How an automatic login ended: the account record of a true answer, or the false result to announce. */
-export type AutoLoginOutcome = { record: AccountRecord } | { refused: ResponseEnvelope }
-
 /**
- * Automatic login from the saved login. Reports a true answer with its account record, and a
- * refusal or a failed exchange as a false login result; an empty result reports nothing.
+ * How an automatic login ended: the account record of a true answer, the false result to announce
+ * (the service refused), or no answer at all (a failed exchange or an empty result: try again later).
  */
+export type AutoLoginOutcome = { record: AccountRecord } | { refused: ResponseEnvelope } | { failed: true }
+
+/** Automatic login from the saved login; nothing is sent without one. */
 export function autoLogin(report: (outcome: AutoLoginOutcome) => void): void {
   if (!savedLogin()) return
   loginAutomatically(
     (answer) => {
-      // An empty result carries nothing, as for the login page.
-      if (!answer) return
-      if (!isTrueTag(answer.tag)) report({ refused: answer })
-      // A true answer without the account's id logs nobody in: it counts as a failed exchange.
-      else if (text(answer.data?.userId) === undefined) report({ refused: { tag: false, msg: AUTO_LOGIN_NETWORK_MSG } })
-      else report({ record: withAccountCopies(answer) })
+      if (!answer) report({ failed: true })
+      else if (!isTrueTag(answer.tag)) report({ refused: answer })
+      else {
+        const without = acceptedWithoutAccount(answer)
+        if (without !== null) report({ refused: { tag: false, msg: without } })
+        else report({ record: withAccountCopies(answer) })
+      }
     },
-    () => report({ refused: { tag: false, msg: AUTO_LOGIN_NETWORK_MSG } }),
+    () => report({ failed: true }),
   )
 }

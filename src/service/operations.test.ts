@@ -87,3 +87,26 @@ describe('comments and reports', () => {
     expect(timeouts).toEqual([timeout])
   })
 })
+
+// No request names an empty account: it stays on the device and its failure continuation hears why.
+describe('requests that need the account', () => {
+  it.each<[string, (failed: (e: unknown) => void) => void]>([
+    ['login check', (f) => ops.isLogin(undefined, none, f)],
+    ['user data', (f) => ops.getUserData('', none, f)],
+    ['a profile change', (f) => ops.updateUserData({ userId: ' ', carType: 'X' }, none, f)],
+    ['cancellation', (f) => ops.cancelAccount({ password: 'd' }, { phoneNum: '', phoneCode: '1234' }, none, f)],
+  ])('%s with an empty account is not sent', async (_name, ask) => {
+    const heard: unknown[] = []
+    ask((e) => heard.push(e))
+    expect(sent).toEqual([])
+    // Later, as an answer would come.
+    expect(heard).toEqual([])
+    await Promise.resolve()
+    expect(heard).toEqual([expect.any(ops.NoAccountError)])
+  })
+
+  it('a zero user id is an account and goes out', () => {
+    ops.getUserData(0, none)
+    expect(sent.map((s) => s.path)).toEqual(['/SSMTWO/userData/getUserDataById.do'])
+  })
+})

@@ -4,7 +4,7 @@ import type { RequestEnvelope, ResponseEnvelope } from './envelope'
 import { getCheckData } from './checkData'
 import { equipmentNumber } from './equipment'
 import { paramsFor, type DataOf, type ParamsOf, type RequestPath, type Text } from './paths'
-import { text } from './read'
+import { isRecord, text } from './read'
 import { savedLogin } from './savedLogin'
 import { serviceRequest, UPLOAD_TIMEOUT_MS, type CancelHolder, type RequestOptions } from './serviceRequest'
 
@@ -48,7 +48,29 @@ function uploadOptions(photos: ReadonlyArray<string | null | undefined>): Reques
   return photos.some((p) => typeof p === 'string' && p !== '') ? { timeoutMs: UPLOAD_TIMEOUT_MS } : {}
 }
 
+/** A request that would name no account: it is not sent, and its failure continuation hears this. */
+export class NoAccountError extends Error {
+  constructor(path: string) {
+    super(`no account for ${path}`)
+    this.name = 'NoAccountError'
+  }
+}
+
+const isEmptyId = (value: unknown): boolean => (text(value) ?? '').trim() === ''
+
+/**
+ * The one gate for requests that name the account: one whose `userId` (or account phone) is empty
+ * never leaves the device; its failure continuation is called, later, as for any failed exchange.
+ */
+function refuseWithoutAccount(path: string, accountId: unknown, failed?: Failed): boolean {
+  if (!isEmptyId(accountId)) return false
+  console.warn(`[service] ${path} not sent: no account`)
+  queueMicrotask(() => failed?.(new NoAccountError(path)))
+  return true
+}
+
 function call<P extends RequestPath>(path: P, params: ParamsOf<P>, done: Done<P>, failed?: Failed, options?: EnvelopeOptions): void {
+  if (isRecord(params) && 'userId' in params && refuseWithoutAccount(path, params.userId, failed)) return
   send(path, envelopeFor(path, params, options), done, failed)
 }
 
@@ -156,6 +178,7 @@ export function cancelAccount(
   done: Done<'/SSMTWO/user/cancellation.do'>,
   failed?: Failed,
 ): void {
+  if (refuseWithoutAccount('/SSMTWO/user/cancellation.do', fields.phoneNum, failed)) return
   call('/SSMTWO/user/cancellation.do', params, done, failed, fields)
 }
 

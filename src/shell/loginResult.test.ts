@@ -16,7 +16,8 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   useInitialPageInfo().fetchThemesData()
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
-  await router.push('/start')
+  // A login's answer comes while the login page is shown.
+  await router.push('/PagesContainer/Login')
   moves.length = 0
   vi.spyOn(router, 'push').mockImplementation((to) => (moves.push(`push ${String(to)}`), Promise.resolve()))
   vi.spyOn(router, 'replace').mockImplementation((to) => (moves.push(`replace ${String(to)}`), Promise.resolve()))
@@ -30,7 +31,7 @@ const toastText = () => [...document.querySelectorAll('.vt-toast--error')].map((
 
 describe('login-result handler', () => {
   it.each<[string, boolean, AccountRecord, ResponseEnvelope, string[], string[]]>([
-    ['a login of this run opens the map, whatever the payload', true, { tag: 1 }, { tag: false, msg: 'x' }, ['push /PagesContainer/MainPage/FirstPage'], []],
+    ['a login of this run on the login page opens the map, whatever the payload', true, { tag: 1 }, { tag: false, msg: 'x' }, ['push /PagesContainer/MainPage/FirstPage'], []],
     ['a refusal without a login of this run opens Login with the message', true, {}, { tag: false, msg: '登录已失效，请重新登录' }, ['replace /PagesContainer/Login'], ['登录已失效，请重新登录']],
     ['a recorded login without a saved one does not count', false, { tag: true }, { tag: 0, msg: '已退出登录' }, ['replace /PagesContainer/Login'], ['已退出登录']],
     ['a true payload without a recorded login does nothing', true, {}, { tag: true, msg: '登录成功' }, [], []],
@@ -40,6 +41,27 @@ describe('login-result handler', () => {
     handleLoginResult(router, payload)
     expect(moves).toEqual(expectedMoves)
     expect(toastText()).toEqual(expectedToasts)
+  })
+})
+
+describe('a login answer that comes after the driver left the login page', () => {
+  it('moves nobody', async () => {
+    const elsewhere = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+    await elsewhere.push('/PagesContainer/aboutUs')
+    vi.spyOn(elsewhere, 'push').mockImplementation((to) => (moves.push(`push ${String(to)}`), Promise.resolve()))
+    void saveLogin(savedLoginRecord())
+    useCacheData().$patch((state) => void (state.accountInfo = { tag: true }))
+    handleLoginResult(elsewhere, { tag: true })
+    expect(moves).toEqual([])
+  })
+})
+
+describe('an automatic login of this run', () => {
+  it('moves nobody: it may end long after the start, on another page', () => {
+    void saveLogin(savedLoginRecord())
+    useCacheData().$patch((state) => void Object.assign(state, { accountInfo: { tag: true }, autoLoggedIn: true }))
+    handleLoginResult(router, { tag: true })
+    expect(moves).toEqual([])
   })
 })
 

@@ -8,17 +8,21 @@ import { isTrueTag } from '../service/read'
 import { savedLogin } from '../service/savedLogin'
 
 /**
- * The root screen's handler of login results: a login of this run opens the map; otherwise a
- * failed result opens the login page with the service's message.
+ * The root screen's handler of login results: a login made on the login page opens the map; otherwise
+ * a failed result opens the login page with the service's message. An automatic login moves nobody:
+ * it may end long after the start, while the driver is on another page.
  */
 export function handleLoginResult(router: Router, payload: ResponseEnvelope): void {
   const nav = navigatorFor(router)
-  if (savedLogin() && isTrueTag(useCacheData().getAccountData.tag)) {
+  const cache = useCacheData()
+  if (savedLogin() && isTrueTag(cache.getAccountData.tag)) {
+    if (cache.getAutoLoggedIn) return
     const current = router.currentRoute.value
     if (current.path === nav.locationOf('FirstPage')) return
     // Before the routes exist the waiting location is only a place holder: taking its place adds no step.
     if (current.matched.length === 0) nav.replace('FirstPage')
-    else nav.go('FirstPage')
+    // Only from the login page: an answer that comes after the driver went elsewhere leaves them there.
+    else if (current.path === nav.locationOf('Login')) nav.go('FirstPage')
   } else if (!isTrueTag(payload.tag)) {
     nav.replace('Login')
     showToast(payload.msg ?? '', 'error')

@@ -1,4 +1,6 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+import { showToast } from '../../shell/overlays/messageToast'
+import { isTrueTag } from '../../service/read'
 
 /** How a code button reads while it offers a code and while it counts down. */
 export interface CodeButtonTexts {
@@ -61,4 +63,9 @@ export function useCodeButton(texts: CodeButtonTexts): CodeButton {
 
   onBeforeUnmount(stop)
   return { seconds, counting, label, request, stop }
+}
+
+/** A code request's answer: a refusal with the service's words is said (the countdown runs on). */
+export function sayCodeRefusal(answer: { tag?: unknown; msg?: unknown } | undefined): void {
+  if (answer && !isTrueTag(answer.tag) && typeof answer.msg === 'string' && answer.msg !== '') showToast(answer.msg, 'error')
 }

@@ -1,16 +1,11 @@
 import { onMounted, onUnmounted } from 'vue'
+import { onNetworkReturn } from '../../shell/networkReturn'
 
-/** Runs `retry` when the app comes back online or to the foreground. */
+/** Runs `retry` when the app comes back online or to the foreground, while the screen lives. */
 export function useRetryOnReturn(retry: () => void): void {
-  const onVisibility = (): void => {
-    if (document.visibilityState === 'visible') retry()
-  }
+  let stop = (): void => undefined
   onMounted(() => {
-    window.addEventListener('online', retry)
-    document.addEventListener('visibilitychange', onVisibility)
+    stop = onNetworkReturn(retry)
   })
-  onUnmounted(() => {
-    window.removeEventListener('online', retry)
-    document.removeEventListener('visibilitychange', onVisibility)
-  })
+  onUnmounted(() => stop())
 }

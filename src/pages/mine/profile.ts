@@ -1,5 +1,5 @@
 // What the mine tab and the personal data page show of the user-data record.
-import { isRecord, text } from '../../service/read'
+import { isRecord, isTrueTag, text } from '../../service/read'
 import { pictureSource } from '../../service/fileServer'
 
 /** The mine tab's account row. */
@@ -17,13 +17,45 @@ const filled = (value: unknown): string | undefined => {
   return t === undefined || t === '' ? undefined : t
 }
 
-/** The mine tab after a user-data answer: logged out without `data`; an empty picture keeps the one shown. */
+/** The name a saved login knows its account by: the nickname, else the phone number, else the user name. */
+export function savedName(saved: { data?: Record<string, unknown>; userName?: string } | null): string {
+  return filled(saved?.data?.nickName) ?? filled(saved?.data?.phoneNum) ?? filled(saved?.userName) ?? ''
+}
+
+/** The failure text of a record that did not come: the service's words when it refused, else "加载失败". */
+export function failureText(answer: { tag?: unknown; msg?: unknown } | undefined): string {
+  const msg = filled(answer?.msg)
+  return answer && !isTrueTag(answer.tag) && msg ? msg : LOAD_FAILED_TEXT
+}
+
+export const LOAD_FAILED_TEXT = '加载失败'
+
+/**
+ * The mine tab of a logged-in user whose data did not come: the last known name and picture
+ * (the saved name when nothing is known yet), never "未登录"; the signature line says what failed.
+ */
+export function mineFailed(known: MineDisplay | null, fallbackName: string, reason: string): MineDisplay {
+  return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: reason, haveLogin: true }
+}
+
+/** The mine tab while the automatic login is on its way: the saved name, and "登录中…". */
+export function mineLoggingIn(known: MineDisplay | null, fallbackName: string, loggingIn: string): MineDisplay {
+  return { pic: known?.pic ?? '', nickName: known?.nickName || fallbackName, autograph: loggingIn, haveLogin: false }
+}
+
+/** A user-data record names its user (a nickname or the phone number); anything else did not come. */
+export function isUserRecord(data: unknown): data is Record<string, unknown> {
+  return isRecord(data) && (filled(data.nickName) ?? filled(data.phoneNum)) !== undefined
+}
+
+/** The mine tab after a user-data answer that carries a record; an empty picture or name keeps the one shown. */
 export function mineDisplay(shown: MineDisplay, data: unknown): MineDisplay {
   if (!isRecord(data)) return LOGGED_OUT
   return {
     haveLogin: true,
     pic: pictureSource(data.pic) ?? shown.pic,
-    nickName: filled(data.nickName) ?? filled(data.phoneNum) ?? '',
+    // A record without either keeps the name shown: a logged-in user always has one.
+    nickName: filled(data.nickName) ?? filled(data.phoneNum) ?? shown.nickName,
     autograph: filled(data.autograph) ?? '暂无签名',
   }
 }

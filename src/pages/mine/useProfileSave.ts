@@ -3,6 +3,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { useNavigator } from '../../shell/navigator'
 import { useCacheData } from '../../shell/stores/cacheData'
 import { useOwnPageName } from '../../shell/useShownRoute'
+import { afterLogin } from '../../shell/afterLogin'
 import { showNetworkError } from '../../shell/overlays/messageUI'
 import { showToast } from '../../shell/overlays/messageToast'
 import { updateUserData } from '../../service/operations'
@@ -39,7 +40,9 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
   const cache = useCacheData()
   const router = useRouter()
   const own = useOwnPageName()
-  return (field: Field): void => {
+  const stillShown = () => router.currentRoute.value.name === own
+  return (field: Field): void => afterLogin(() => send(field), stillShown)
+  function send(field: Field): void {
     const userId = cache.getAccountData.data?.userId ?? ''
     updateUserData(
       { ...field, userId },
@@ -48,8 +51,8 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
         showToast(answer.msg ?? '', 'info')
         if (!isTrueTag(answer.tag)) return
         if (options.savedToast) showToast(options.savedToast, 'success')
-        // An answer that arrives after the user left the editor does not pull them back.
-        if (router.currentRoute.value.name === own) nav.replace('personalCenter')
+        // An answer that arrives after the user left the editor shows its toast and moves nobody.
+        if (stillShown()) nav.replace('personalCenter')
       },
       showNetworkError,
       options.userIdAsCode ? userId : undefined,

@@ -1,5 +1,6 @@
 import { openBackLayer } from '../../platform/bridge/backLayers'
 import { element, overlayHost } from './host'
+import { NoAccountError } from '../../service/operations'
 
 export interface MessageSettings {
   title: string
@@ -110,9 +111,13 @@ export function askConfirm(argument: MessageArgument): Promise<boolean> {
   )
 }
 
-/** The usual report of a failed exchange. */
-export function showNetworkError(): void {
-  void showMessage({ title: '错误', content: '网络连接错误！', isShowCancelBtn: false })
+/** What a request that was not sent for want of an account tells the user. */
+export const NO_ACCOUNT_TEXT = '请先登录'
+
+/** The usual report of a failed exchange; a request held back for want of an account says that instead. */
+export function showNetworkError(error?: unknown): void {
+  const content = error instanceof NoAccountError ? NO_ACCOUNT_TEXT : '网络连接错误！'
+  void showMessage({ title: '错误', content, isShowCancelBtn: false })
 }
 
 export const messageUI = { showMessage }

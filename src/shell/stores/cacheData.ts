@@ -1,9 +1,12 @@
 import { defineStore } from 'pinia'
 import type { AccountRecord } from '../../service/envelope'
-import { autoLogin } from '../../service/login'
-import { removeSavedLogin } from '../../service/savedLogin'
+import { AUTO_LOGIN_NETWORK_MSG, autoLogin, type AutoLoginOutcome } from '../../service/login'
+import { removeSavedLogin, savedLogin } from '../../service/savedLogin'
 import type { ResponseEnvelope } from '../../service/envelope'
+import { isTrueTag } from '../../service/read'
 import { Event } from '../event'
+import { onNetworkReturn } from '../networkReturn'
+import { showToast } from '../overlays/messageToast'
 import { defaultFilterParams, type FilterParams } from './filterParams'
 
 /** 0 综合排序, 1 评分最高, 2 距离最近, 3 费用最低. */
@@ -13,9 +16,19 @@ export type NearByValue = 0 | 1 | 2 | 3 | 4 | 5
 /** 1 详情, 2 电桩, 3 点评; 0 none chosen yet. */
 export type DetailIndex = 0 | 1 | 2 | 3
 
+/** Where the login of this run stands, for the screens that need the account. */
+export type LoginWait = 'loggedIn' | 'refused' | 'failed' | 'none'
+
 interface State {
   accountInfo: AccountRecord
   loadStatus: boolean
+  /** A saved login whose automatic login has not ended yet (on its way, or waiting for the network). */
+  loginPending: boolean
+  loginSending: boolean
+  /** The account record came from automatic login (it moves nobody: the driver stays where they are). */
+  autoLoggedIn: boolean
+  /** The failed automatic login was told once; its retries fail in silence. */
+  loginFailureTold: boolean
   detailIndex: DetailIndex
   operatorIcons: Record<string, string>
   filterParams: FilterParams
@@ -24,13 +37,29 @@ interface State {
 }
 
 const mutations = {
-  getAccountStorage(state: State, record: AccountRecord): void {
+  getAccountStorage(state: State, record: AccountRecord, automatic = false): void {
     state.accountInfo = record
     state.loadStatus = true
+    state.loginPending = false
+    state.autoLoggedIn = automatic
     Event.emit('autoLogin', record)
   },
   clearStateData(state: State): void {
     state.accountInfo = {}
+    state.loginPending = false
+  },
+  startLoginAttempt(state: State): void {
+    state.loginPending = true
+    state.loginSending = true
+  },
+  endLoginAttempt(state: State): void {
+    state.loginSending = false
+  },
+  autoLoginRefused(state: State): void {
+    state.loginPending = false
+  },
+  autoLoginFailed(state: State): void {
+    state.loginFailureTold = true
   },
   resetLoginLoadStatus(state: State): void {
     state.loadStatus = false
@@ -55,11 +84,26 @@ const mutations = {
   },
 }
 
+let stopRetry = (): void => undefined
+let waiting: Array<(outcome: LoginWait) => void> = []
+
+const waitOf = (outcome: AutoLoginOutcome): LoginWait => ('record' in outcome ? 'loggedIn' : 'refused' in outcome ? 'refused' : 'failed')
+
+function settle(result: LoginWait): void {
+  const heard = waiting
+  waiting = []
+  for (const resolve of heard) resolve(result)
+}
+
 /** cacheData: the account of this run, the filter, sort and nearby choices, the details tab to open and the operator logos. */
 export const useCacheData = defineStore('cacheData', {
   state: (): State => ({
     accountInfo: {},
     loadStatus: false,
+    loginPending: false,
+    loginSending: false,
+    autoLoggedIn: false,
+    loginFailureTold: false,
     detailIndex: 0,
     operatorIcons: {},
     filterParams: defaultFilterParams(),
@@ -69,6 +113,8 @@ export const useCacheData = defineStore('cacheData', {
   getters: {
     getAccountData: (state): AccountRecord => state.accountInfo,
     getLoadStatus: (state): boolean => state.loadStatus,
+    getLoginPending: (state): boolean => state.loginPending,
+    getAutoLoggedIn: (state): boolean => state.autoLoggedIn,
     getDetailIndex: (state): DetailIndex => state.detailIndex,
     getOperatorIcons: (state): Record<string, string> => state.operatorIcons,
     getFilterParams: (state): FilterParams => state.filterParams,
@@ -76,24 +122,56 @@ export const useCacheData = defineStore('cacheData', {
     getNearByValue: (state): NearByValue => state.nearByValue,
   },
   actions: {
-    /** Automatic login from the saved login; commits only on a true answer. */
+    /**
+     * Automatic login from the saved login; commits only on a true answer. A refusal is announced
+     * (the login page opens); without an answer the login stays pending, is told once and is tried
+     * again when the network returns or a screen needs the account. One attempt at a time.
+     */
     storeLogin(): void {
+      if (this.loginSending || !savedLogin() || isTrueTag(this.accountInfo.tag)) return
+      mutations.startLoginAttempt(this.$state)
+      stopRetry()
       autoLogin((outcome) => {
-        if ('record' in outcome) mutations.getAccountStorage(this.$state, outcome.record)
-        else Event.emit('autoLogin', outcome.refused)
+        mutations.endLoginAttempt(this.$state)
+        // A login or logout made meanwhile ended the wait: this late answer changes nothing.
+        if (!this.loginPending) return
+        if ('record' in outcome) mutations.getAccountStorage(this.$state, outcome.record, true)
+        else if ('refused' in outcome) {
+          mutations.autoLoginRefused(this.$state)
+          Event.emit('autoLogin', outcome.refused)
+        } else {
+          if (!this.loginFailureTold) showToast(AUTO_LOGIN_NETWORK_MSG, 'error')
+          mutations.autoLoginFailed(this.$state)
+          stopRetry = onNetworkReturn(() => this.storeLogin())
+        }
+        settle(waitOf(outcome))
       })
+    },
+    /**
+     * Where the login stands once the automatic login in progress (started now if none is on its
+     * way) has ended; at once when none is pending.
+     */
+    awaitLogin(): Promise<LoginWait> {
+      if (!this.loginPending) return Promise.resolve(isTrueTag(this.accountInfo.tag) ? 'loggedIn' : 'none')
+      const wait = new Promise<LoginWait>((resolve) => waiting.push(resolve))
+      this.storeLogin()
+      return wait
     },
     /**
      * Ends the login after logout or cancellation, in this order: the login-result handlers run while
      * the saved login still exists, then it is removed and the account record emptied. The caller navigates.
      */
     clearLogin(answer: ResponseEnvelope): void {
+      stopRetry()
       Event.emit('autoLogin', answer)
       void removeSavedLogin()
       mutations.clearStateData(this.$state)
+      settle('none')
     },
     setLoginData(record: AccountRecord): void {
+      stopRetry()
       mutations.getAccountStorage(this.$state, record)
+      settle('loggedIn')
     },
     clearData(): void {
       mutations.clearStateData(this.$state)
