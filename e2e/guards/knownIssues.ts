@@ -89,10 +89,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationComment getEvaluationById.do refusal: no reaction',
   'stationComment getEvaluationById.do wrongType: no reaction',
   'stationComment getEvaluationById.do junk: no reaction',
-  // 删除 of an own comment: a refused or empty answer keeps the row without a word.
+  // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message).
   'stationComment[loggedIn] deleteEvaluation.do jsonNull: no reaction',
-  'stationComment[loggedIn] deleteEvaluation.do refusal: no reaction',
-  // Removing a favourite: a refused or empty answer keeps the entry without a word.
+  // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message).
   'myCollection delCollectById.do jsonNull: no reaction',
-  'myCollection delCollectById.do refusal: no reaction',
 ])
