@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type {} from '../src/testHooks'
 
@@ -9,25 +10,33 @@ test.beforeEach(async ({ app }) => {
   await app.waitForFunction(() => window.__voltaroService !== undefined)
 })
 
+/** The size of a compressed picture and the colour (r, g, b) of each of the given pixels. */
+async function pixelsOf(app: Page, src: string, points: Array<[number, number]>): Promise<{ size: number[]; colours: number[][] }> {
+  return app.evaluate(
+    async ([source, at]) => {
+      const img = new Image()
+      img.src = source
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const g = canvas.getContext('2d')
+      g?.drawImage(img, 0, 0)
+      const colours = at.map(([x, y]) => Array.from(g?.getImageData(x, y, 1, 1).data ?? []).slice(0, 3))
+      return { size: [img.naturalWidth, img.naturalHeight], colours }
+    },
+    [src, points] as const,
+  )
+}
+
 test('an orientation-6 landscape photo becomes an upright portrait JPEG', async ({ app }) => {
   const url = await app.evaluate((bytes) => window.__voltaroService?.compress(bytes, 'image/jpeg'), fixture)
   expect(url).toMatch(/^data:image\/jpeg;base64,/)
-  const shown = await app.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const g = canvas.getContext('2d')
-    g?.drawImage(img, 0, 0)
-    const at = (y: number) => Array.from(g?.getImageData(8, y, 1, 1).data ?? []).slice(0, 3)
-    return { size: [img.naturalWidth, img.naturalHeight], top: at(4), bottom: at(27) }
-  }, url ?? '')
+  const shown = await pixelsOf(app, url ?? '', [[8, 4], [8, 27]])
   expect(shown.size).toEqual([16, 32])
   // Turned clockwise: the left (red) half is now on top.
-  const [tr = 0, , tb = 0] = shown.top
-  const [br = 0, , bb = 0] = shown.bottom
+  const [tr = 0, , tb = 0] = shown.colours[0] ?? []
+  const [br = 0, , bb = 0] = shown.colours[1] ?? []
   expect(tr).toBeGreaterThan(tb)
   expect(bb).toBeGreaterThan(br)
 })
@@ -55,17 +64,7 @@ test('transparent areas of a PNG become white, not black', async ({ app }) => {
     return Array.from(new Uint8Array(await (blob ?? new Blob()).arrayBuffer()))
   })
   const url = await app.evaluate((bytes) => window.__voltaroService?.compress(bytes, 'image/png'), png)
-  const clear = await app.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const g = canvas.getContext('2d')
-    g?.drawImage(img, 0, 0)
-    return Array.from(g?.getImageData(0, 0, 1, 1).data ?? []).slice(0, 3)
-  }, url ?? '')
+  const clear = (await pixelsOf(app, url ?? '', [[0, 0]])).colours[0] ?? []
   // JPEG at quality 0.1 is not exact: near white.
   expect(clear).toHaveLength(3)
   for (const channel of clear) expect(channel).toBeGreaterThan(240)

@@ -221,18 +221,24 @@ async function expectSuccessSaid(page: Page, s: Screen): Promise<void> {
   else await confirmOverlay(page, '成功', '我们已收到您的反馈，谢谢！')
 }
 
+/** Opens the screen, fills it in and sends it; the service holds the report's answer. The mask is up. */
+async function sendHeld(page: Page, appUrl: string, serviceUrl: string, s: (typeof SCREENS)[number], clock = false) {
+  await fakeService(page, serviceUrl, LOGGED_IN)
+  const held = await holdAnswers(page, serviceUrl, s.path)
+  if (clock) await page.clock.install()
+  await page.goto(appUrl)
+  if (s.name === 'comment') await logIn(page)
+  await s.open(page)
+  await s.fill(page, COMMENT)
+  await s.submit(page)
+  await expect(mask(page)).toBeVisible()
+  return held
+}
+
 test.describe('answers and the upload mask', () => {
   for (const s of SCREENS) {
     test(`${s.name}: an answer that comes after the page was left says its result and moves nobody`, async ({ page, appUrl, serviceUrl }) => {
-      await fakeService(page, serviceUrl, LOGGED_IN)
-      const held = await holdAnswers(page, serviceUrl, s.path)
-      await page.clock.install()
-      await page.goto(appUrl)
-      if (s.name === 'comment') await logIn(page)
-      await s.open(page)
-      await s.fill(page, COMMENT)
-      await s.submit(page)
-      await expect(mask(page)).toBeVisible()
+      const held = await sendHeld(page, appUrl, serviceUrl, s, true)
       await expect.poll(() => held.bodies.length).toBe(1)
 
       // Something else takes the driver to the help centre while the report is on its way.
@@ -262,14 +268,7 @@ test.describe('answers and the upload mask', () => {
     }
 
     test(`${s.name}: the back key on the upload mask ${s.name === 'comment' ? 'is taken and does nothing' : 'cancels as a tap does'}`, async ({ page, appUrl, serviceUrl }) => {
-      await fakeService(page, serviceUrl, LOGGED_IN)
-      const held = await holdAnswers(page, serviceUrl, s.path)
-      await page.goto(appUrl)
-      if (s.name === 'comment') await logIn(page)
-      await s.open(page)
-      await s.fill(page, COMMENT)
-      await s.submit(page)
-      await expect(mask(page)).toBeVisible()
+      const held = await sendHeld(page, appUrl, serviceUrl, s)
       await pressBack(page)
       await expect(page).toHaveURL(url(s.location))
       if (s.name === 'comment') {

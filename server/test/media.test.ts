@@ -1,20 +1,11 @@
 import { deflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkPicture } from '../src/media/decode.js'
-import { crc32 } from '../src/media/png.js'
+import { chunk } from '../src/media/png.js'
 import { as, JPEG_DATA_URL, makeApi, PNG_DATA_URL, type TestApi } from './helpers.js'
 
 const jpeg = Buffer.from(JPEG_DATA_URL.split(',')[1] ?? '', 'base64')
 const png = Buffer.from(PNG_DATA_URL.split(',')[1] ?? '', 'base64')
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 
 /** A PNG whose header claims any size, with a small, well-formed body. */
 function pngClaiming(width: number, height: number, raw = Buffer.alloc(10), interlaced = false): Buffer {

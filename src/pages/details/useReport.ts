@@ -1,9 +1,11 @@
 // What the three report screens share besides their photos: the upload with its mask, cancellation,
 // refusals and answers that come back after the page was left, and the draft that keeps an unsent
 // report (for the account that typed it) across failures, leaving by the back key and reloads.
-import { onActivated, onDeactivated, onMounted, onUnmounted, ref, watch } from 'vue'
+import { onActivated, onDeactivated, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
 import { draftKeeper, draftStore, ownedKey, type DraftKeeper } from '../../platform/storage/drafts'
 import type { ResponseEnvelope } from '../../service/envelope'
+import { saveFeedback } from '../../service/operations'
+import type { ParamsOf } from '../../service/paths'
 import { isTrueTag } from '../../service/read'
 import { savedLogin } from '../../service/savedLogin'
 import type { CancelHolder } from '../../service/serviceRequest'
@@ -116,4 +118,32 @@ export function useReportDraft<T>(name: () => string | null, snapshot: () => T, 
 export function newRequestId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * Sends a correction or feedback report under its request id (made once, kept with the draft until
+ * the report went through). Accepted: the draft and the id are forgotten, the thanks are said, and
+ * `leave` moves on only while the screen is still shown.
+ */
+export function sendFeedbackReport(
+  upload: ReturnType<typeof useUpload>,
+  draft: { discard(): void },
+  requestId: Ref<string>,
+  params: (requestId: string) => ParamsOf<'/SSMTWO/feedback/saveFeedback.do'>,
+  leave: () => void,
+): void {
+  requestId.value ||= newRequestId()
+  upload.start()
+  saveFeedback(
+    params(requestId.value),
+    (answer) =>
+      upload.answered(answer, (shown) => {
+        draft.discard()
+        requestId.value = ''
+        void showMessage({ title: '成功', content: '我们已收到您的反馈，谢谢！', isShowCancelBtn: false })
+        if (shown) leave()
+      }),
+    upload.failed,
+    upload.holder,
+  )
 }
