@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     await app.listen({ port: settings.port, host: settings.host })
   } catch (err) {
     if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
-      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`)
+      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`, { cause: err })
     }
     throw err
   }
