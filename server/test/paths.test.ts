@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { PATHS } from '../../src/service/paths'
 import { ALL_OPS } from '../src/app.js'
+import { defineOp, noParams } from '../src/wire/op.js'
+import { ok, refuse } from '../src/wire/envelope.js'
 import { makeApi } from './helpers.js'
 
 // The app's index of paths and the service's routes are one contract: a path on one side only is a
@@ -41,5 +43,21 @@ describe('the paths of the service', () => {
     const opPaths = ALL_OPS.map((op) => op.path)
     expect(new Set(opPaths).size).toBe(opPaths.length)
     expect([...opPaths].sort()).toEqual(appPaths.filter((p) => !OUTSIDE_ENVELOPE.includes(p)))
+  })
+
+  it('type each answer by its path (the type check fails on a wrong one)', () => {
+    const ops = [
+      defineOp({ path: '/SSMTWO/station/getStationServiceTel.do', parse: noParams, handle: () => ok({ serviceTel: '027-1234' }) }),
+      // A list path may refuse with an empty list; a left-out field may be sent as null.
+      defineOp({ path: '/SSMTWO/stake/getStakeListByStationId.do', parse: noParams, handle: () => refuse('充电站不存在', []) }),
+      defineOp({ path: '/SSMTWO/stake/getStakeListByStationId.do', parse: noParams, handle: () => ok([{ pileNum: '01', voltage: null }]) }),
+      // @ts-expect-error a number where the app reads a text
+      defineOp({ path: '/SSMTWO/station/getStationServiceTel.do', parse: noParams, handle: () => ok({ serviceTel: 27 }) }),
+      // @ts-expect-error a record where the app reads a list
+      defineOp({ path: '/SSMTWO/news/getNewsType.do', parse: noParams, handle: () => ok({ NAME: '行业资讯' }) }),
+      // @ts-expect-error a path the app does not know
+      defineOp({ path: '/SSMTWO/map/getStations.do', parse: noParams, handle: () => ok() }),
+    ]
+    expect(ops).toHaveLength(6)
   })
 })
