@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'ios/**', 'e2e/.dist/**', 'bench/.dist/**', 'node_modules/**', 'server/**', 'test-results/**', 'playwright-report/**', '.shot.mjs'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'e2e/.dist/**', 'bench/.dist/**', 'node_modules/**', 'server/node_modules/**', 'server/.data/**', 'test-results/**', 'playwright-report/**', '.shot.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...pluginVue.configs['flat/recommended'],

@@ -5,6 +5,7 @@ import { buildApp } from './app.js'
 import { settingsFromEnv } from './config.js'
 import { isSeeded, openDb } from './db/schema.js'
 import { seedDatabase } from './db/seed.js'
+import { one, row } from './db/statements.js'
 import { keyFile, serviceKey } from './auth/secret.js'
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -13,8 +14,7 @@ const args = new Set(process.argv.slice(2))
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env, serverDir)
   const db = openDb(settings.dbFile)
-  const meta = (key: string): string | undefined =>
-    (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
+  const meta = (key: string): string | undefined => one(db, 'SELECT value FROM meta WHERE key = ?', row({ value: 'text' }), key)?.value
   const stale = isSeeded(db) && (meta('seed') !== settings.seed || meta('stations') !== String(settings.stations))
   if (args.has('--reset') || !isSeeded(db) || stale) {
     const started = Date.now()
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     await app.listen({ port: settings.port, host: settings.host })
   } catch (err) {
     if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
-      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`)
+      throw new Error(`port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, or set SERVICE_PORT to a free port`, { cause: err })
     }
     throw err
   }

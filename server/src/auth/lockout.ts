@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.js'
+import { one, row } from '../db/statements.js'
 
 // Wrong passwords in a row lock the phone number's password login for a while, as wrong SMS codes
 // lock a code: guessing a password then takes years instead of hours. The count is kept per account
@@ -10,22 +11,21 @@ export const LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试'
 /** A count with no wrong password for this long is dropped (names of no account would pile up otherwise). */
 export const FORGET_MS = 24 * 3600 * 1000
 
+const lockedRow = row({ locked_until: 'number' })
+const failuresRow = row({ failures: 'number', locked_until: 'number' })
+
 export function passwordLocked(db: Db, account: string, now: number): boolean {
-  const row = db.prepare('SELECT locked_until FROM password_failures WHERE account = ?').get(account) as
-    | { locked_until: number }
-    | undefined
-  return row !== undefined && row.locked_until > now
+  const found = one(db, 'SELECT locked_until FROM password_failures WHERE account = ?', lockedRow, account)
+  return found !== undefined && found.locked_until > now
 }
 
 /** Counts a wrong password; true when this one locks the account. */
 export function passwordFailed(db: Db, account: string, now: number): boolean {
   return db.transaction(() => {
     db.prepare('DELETE FROM password_failures WHERE last_at < ?').run(now - FORGET_MS)
-    const row = db.prepare('SELECT failures, locked_until FROM password_failures WHERE account = ?').get(account) as
-      | { failures: number; locked_until: number }
-      | undefined
+    const found = one(db, 'SELECT failures, locked_until FROM password_failures WHERE account = ?', failuresRow, account)
     // A lock that has run out starts a fresh count.
-    const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
+    const failures = (found && found.locked_until === 0 ? found.failures : 0) + 1
     const lockedUntil = failures >= MAX_PASSWORD_TRIES ? now + LOCK_MS : 0
     db.prepare(
       `INSERT INTO password_failures (account, failures, locked_until, last_at) VALUES (?, ?, ?, ?)

@@ -1,5 +1,6 @@
 import { createHmac, randomInt } from 'node:crypto'
 import type { Db } from '../db/schema.js'
+import { one, row } from '../db/statements.js'
 import { sameHash } from './passwords.js'
 
 // SMS codes: four digits, valid 5 minutes, single use, one request per phone per
@@ -16,6 +17,10 @@ export const MAX_TRIES = 5
 export const DAILY_LIMIT = 10
 const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 3_600_000
+
+const lastSentRow = row({ t: 'number?' })
+const countRow = row({ n: 'number' })
+const codeRow = row({ code_hash: 'text', expires_at: 'number', tries: 'number' })
 
 /** Start of the China day (UTC+8) that holds `at`. */
 function dayStart(at: number): number {
@@ -48,12 +53,12 @@ export class SmsService {
   /** Issues a code, or tells how many seconds the phone must still wait, or that today's codes are used up. */
   issue(phone: string, purpose: SmsPurpose): { ok: true } | { ok: false; waitSeconds: number } | { ok: false; dailyLimit: true } {
     const now = this.now()
-    const last = this.db.prepare('SELECT MAX(sent_at) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null }
-    if (last.t !== null && now - last.t < RESEND_MS) {
-      return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.t)) / 1000) }
+    const last = one(this.db, 'SELECT MAX(sent_at) AS t FROM sms_codes WHERE phone = ?', lastSentRow, phone)?.t ?? null
+    if (last !== null && now - last < RESEND_MS) {
+      return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last)) / 1000) }
     }
-    const today = this.db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND sent_at >= ?').get(phone, dayStart(now)) as { n: number }
-    if (today.n >= DAILY_LIMIT) return { ok: false, dailyLimit: true }
+    const today = one(this.db, 'SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND sent_at >= ?', countRow, phone, dayStart(now))?.n ?? 0
+    if (today >= DAILY_LIMIT) return { ok: false, dailyLimit: true }
     this.db.prepare('DELETE FROM sms_requests WHERE sent_at < ?').run(dayStart(now) - DAY_MS)
     this.db.prepare('INSERT INTO sms_requests (phone, sent_at) VALUES (?, ?)').run(phone, now)
     const code = String(randomInt(0, 10000)).padStart(4, '0')
@@ -70,9 +75,7 @@ export class SmsService {
 
   /** Checks a code; a correct one is used up, a wrong one counts as a try. */
   consume(phone: string, purpose: SmsPurpose, code: string): CodeCheck {
-    const row = this.db
-      .prepare('SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ? AND purpose = ?')
-      .get(phone, purpose) as { code_hash: string; expires_at: number; tries: number } | undefined
+    const row = one(this.db, 'SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ? AND purpose = ?', codeRow, phone, purpose)
     if (!row || row.code_hash === '') return 'missing'
     if (this.now() >= row.expires_at) return 'expired'
     if (row.tries >= MAX_TRIES) return 'locked'

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { all, row } from './statements.js'
 
 export type Db = Database.Database
 
@@ -171,7 +172,7 @@ export function openDb(file: string): Db {
 
 /** Columns added after a database file may have been created. */
 function migrate(db: Db): void {
-  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('feedback') as Array<{ name: string }>
+  const columns = all(db, 'SELECT name FROM pragma_table_info(?)', row({ name: 'text' }), 'feedback')
   if (!columns.some((c) => c.name === 'contact_phone')) db.exec("ALTER TABLE feedback ADD COLUMN contact_phone TEXT NOT NULL DEFAULT ''")
   // The sending device and the report's own id, so that a report sent again is kept once.
   if (!columns.some((c) => c.name === 'device')) db.exec("ALTER TABLE feedback ADD COLUMN device TEXT NOT NULL DEFAULT ''")

@@ -7,6 +7,7 @@ import { putFile } from '../media/files.js'
 import { intBetween, pick, rngFrom, weighted, type Rng } from './rng.js'
 import { refreshStationGrade } from './aggregates.js'
 import { typeKey } from './stations.js'
+import { one, row } from './statements.js'
 
 export interface SeedOptions {
   stations: number
@@ -197,9 +198,10 @@ function seedFixedStations(db: Db): void {
       const electric = BASE_FEES[band]
       insertPrice.run(STATION_AC_ONLY, i, `${hhmm(start)}-${hhmm(end)}`, start, end, electric, 0.36, round2(electric + 0.36))
     })
-    const piles = db.prepare(`SELECT COUNT(*) AS n, SUM(stake_status = '1') AS free FROM stakes WHERE station_id = ?`).get(STATION_AC_ONLY) as {
-      n: number
-      free: number | null
+    const pileCount = row({ n: 'number', free: 'number?' })
+    const piles = one(db, `SELECT COUNT(*) AS n, SUM(stake_status = '1') AS free FROM stakes WHERE station_id = ?`, pileCount, STATION_AC_ONLY) ?? {
+      n: 0,
+      free: null,
     }
     db.prepare(
       `UPDATE stations SET service_tel = '', operator_id = ?, price_kind = 'AC', fast_total = 0, fast_free = 0, slow_total = ?, slow_free = ?,

@@ -1,5 +1,6 @@
 import type { Db } from './schema.js'
 import type { Services } from '../context.js'
+import { all, exists, one, row } from './statements.js'
 
 /** Pile kinds compare without white space; every combined AC/DC spelling is one kind. */
 export function typeKey(type: string): string {
@@ -47,37 +48,38 @@ export interface StationFilter {
 
 export const NO_FILTER: StationFilter = { pileTypes: [], onlyFree: false, maxPrice: null, standards: [], operators: [], keyword: '' }
 
-export interface StationRow {
-  id: string
-  name: string
-  address: string
-  lng: number
-  lat: number
-  operator_id: string
-  abbr: string
-  running_status: string
-  hours: string
-  park_fee: string
-  service_tel: string
-  free_stake_num: number
-  fast_total: number
-  fast_free: number
-  slow_total: number
-  slow_free: number
-  evaluation_grade: number
-  evaluation_num: number
-  total_fee: number | null
-  electric_fee: number | null
-  service_fee: number | null
-}
+const stationRow = row({
+  id: 'text',
+  name: 'text',
+  address: 'text',
+  lng: 'number',
+  lat: 'number',
+  operator_id: 'text',
+  abbr: 'text',
+  running_status: 'text',
+  hours: 'text',
+  park_fee: 'text',
+  service_tel: 'text',
+  free_stake_num: 'number',
+  fast_total: 'number',
+  fast_free: 'number',
+  slow_total: 'number',
+  slow_free: 'number',
+  evaluation_grade: 'number',
+  evaluation_num: 'number',
+  total_fee: 'number?',
+  electric_fee: 'number?',
+  service_fee: 'number?',
+})
+export type StationRow = ReturnType<typeof stationRow>
 
 const FULL_COLUMNS = `s.id, s.name, s.address, s.lng, s.lat, s.operator_id, o.abbr, s.running_status, s.hours, s.park_fee,
   s.service_tel, s.free_stake_num, s.fast_total, s.fast_free, s.slow_total, s.slow_free, s.evaluation_grade,
   s.evaluation_num, p.total_fee, p.electric_fee, p.service_fee`
 
-function where(filter: StationFilter): { sql: string; args: Record<string, unknown> } {
+function where(filter: StationFilter): { sql: string; args: Record<string, string | number> } {
   const parts: string[] = []
-  const args: Record<string, unknown> = {}
+  const args: Record<string, string | number> = {}
   if (filter.pileTypes.length > 0) {
     parts.push('EXISTS (SELECT 1 FROM stakes k WHERE k.station_id = s.id AND k.type_key IN (SELECT value FROM json_each(@types)))')
     args.types = JSON.stringify(filter.pileTypes.map(typeKey))
@@ -112,35 +114,65 @@ function withStatusAt<R extends { running_status: string; hours: string }>(row: 
 
 export function findStations(db: Db, filter: StationFilter, minute: number): StationRow[] {
   const w = where(filter)
-  const rows = db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as StationRow[]
+  const rows = all(db, `SELECT ${FULL_COLUMNS} ${FROM} ${w.sql} ORDER BY s.seq`, stationRow, { ...w.args, minute })
   return rows.map((row) => withStatusAt(row, minute))
 }
 
-export interface MarkerRow {
-  id: string
-  lng: number
-  lat: number
-  running_status: string
-  hours: string
-}
+const markerRow = row({ id: 'text', lng: 'number', lat: 'number', running_status: 'text', hours: 'text' })
+export type MarkerRow = ReturnType<typeof markerRow>
 
 export function findMarkers(db: Db, filter: StationFilter, minute: number): MarkerRow[] {
   const w = where(filter)
-  const rows = db.prepare(`SELECT s.id, s.lng, s.lat, s.running_status, s.hours ${FROM} ${w.sql} ORDER BY s.seq`).all({ ...w.args, minute }) as MarkerRow[]
+  const rows = all(db, `SELECT s.id, s.lng, s.lat, s.running_status, s.hours ${FROM} ${w.sql} ORDER BY s.seq`, markerRow, { ...w.args, minute })
   return rows.map((row) => withStatusAt(row, minute))
 }
 
 export function findStation(db: Db, id: string, minute: number): StationRow | null {
-  const row = db.prepare(`SELECT ${FULL_COLUMNS} ${FROM} WHERE s.id = @id`).get({ id, minute }) as StationRow | undefined
-  return row ? withStatusAt(row, minute) : null
+  const found = one(db, `SELECT ${FULL_COLUMNS} ${FROM} WHERE s.id = @id`, stationRow, { id, minute })
+  return found ? withStatusAt(found, minute) : null
 }
 
 export function stationExists(db: Db, id: string): boolean {
-  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(id) !== undefined
+  return exists(db, 'SELECT 1 FROM stations WHERE id = ?', id)
+}
+
+const serviceTelRow = row({ service_tel: 'text' })
+
+/** The station's service number ('' for none), or undefined for an unknown station. */
+export function serviceTelOf(db: Db, id: string): string | undefined {
+  return one(db, 'SELECT service_tel FROM stations WHERE id = ?', serviceTelRow, id)?.service_tel
+}
+
+const priceRow = row({ kind: 'text', time_range: 'text', electric_fee: 'number', service_fee: 'number', total_fee: 'number' })
+export type PriceRow = ReturnType<typeof priceRow>
+
+/** Price periods of both kinds, each kind in the order of the day. */
+export function pricesOf(db: Db, stationId: string): PriceRow[] {
+  return all(db, 'SELECT kind, time_range, electric_fee, service_fee, total_fee FROM prices WHERE station_id = ? ORDER BY kind, seq', priceRow, stationId)
+}
+
+const stakeRow = row({
+  pile_num: 'text',
+  stake_name: 'text',
+  stake_type: 'text',
+  stake_status: 'text',
+  national_standard: 'text?',
+  power: 'text?',
+  voltage: 'text?',
+})
+export type StakeRow = ReturnType<typeof stakeRow>
+
+export function stakesOf(db: Db, stationId: string): StakeRow[] {
+  return all(
+    db,
+    'SELECT pile_num, stake_name, stake_type, stake_status, national_standard, power, voltage FROM stakes WHERE station_id = ? ORDER BY seq',
+    stakeRow,
+    stationId,
+  )
 }
 
 /** The station-list record the search page, the map search and the filter reply share. */
-export function listRecord(s: StationRow): Record<string, unknown> {
+export function listRecord(s: StationRow) {
   return {
     STATIONID: s.id,
     stationId: s.id,
@@ -160,11 +192,11 @@ export function listRecord(s: StationRow): Record<string, unknown> {
 }
 
 /** The pile figures shown after 快 and 慢: free piles / all piles of that speed. */
-export function pileFigures(s: Pick<StationRow, 'fast_total' | 'fast_free' | 'slow_total' | 'slow_free'>): Record<string, string> {
+export function pileFigures(s: Pick<StationRow, 'fast_total' | 'fast_free' | 'slow_total' | 'slow_free'>): { 快: string; 慢: string } {
   return { 快: `${s.fast_free}/${s.fast_total}`, 慢: `${s.slow_free}/${s.slow_total}` }
 }
 
-export function detailsRecord(s: StationRow): [Record<string, unknown>, Record<string, string>] {
+export function detailsRecord(s: StationRow) {
   return [
     {
       ...listRecord(s),

@@ -80,7 +80,7 @@ export function installFaults(app: FastifyInstance, settings: FaultSettings, ran
       return reply
     }
     if ((roll -= rule.malformed) < 0) return reply.code(200).type('application/json; charset=utf-8').send('{"tag":true,"msg":')
-    if ((roll -= rule.empty) < 0) return reply.code(200).type('application/json; charset=utf-8').send('')
+    if (roll - rule.empty < 0) return reply.code(200).type('application/json; charset=utf-8').send('')
     return undefined
   })
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Services } from '../context.js'
 import type { Db } from '../db/schema.js'
+import { row } from '../db/statements.js'
 import { fail } from '../wire/check.js'
 import { checkPicture } from './decode.js'
 
@@ -66,6 +67,8 @@ export function storePhoto(db: Db, dataUrl: string, label: string): string {
   return putPhoto(db, checkPhoto(dataUrl, label))
 }
 
+const fileRow = row({ mime: 'text', data: 'bytes' })
+
 export function registerFiles(app: FastifyInstance, db: Db): void {
   const find = db.prepare('SELECT mime, data FROM files WHERE path = ?')
   app.get(`${FILE_PREFIX}/*`, async (request, reply) => {
@@ -76,7 +79,8 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
     } catch {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     }
-    const row = find.get(decoded) as { mime: string; data: Buffer } | undefined
+    const found: unknown = find.get(decoded)
+    const row = found === undefined ? undefined : fileRow(found)
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     const name = decoded.split('/').pop() ?? 'file'
     reply.header('Cache-Control', 'public, max-age=3600')

@@ -8,7 +8,7 @@ export const MAX_PHOTOS = 3
  * Reads the numbered photo fields of a report (each null or a data URL), checks them all
  * first and only then stores them; returns exactly MAX_PHOTOS paths ('' for none).
  */
-export function takePhotos(db: Db, rec: JsonRecord, prefix: string, slots: number): string[] {
+export function takePhotos(db: Db, rec: JsonRecord, prefix: string, slots: number): [string, string, string] {
   const given: string[] = []
   for (let i = 1; i <= slots; i++) {
     const value = rec[`${prefix}${i}`]
@@ -20,7 +20,6 @@ export function takePhotos(db: Db, rec: JsonRecord, prefix: string, slots: numbe
   if (given.length > MAX_PHOTOS) fail('上传图片不能超过三张！')
   // Decode everything before storing anything, so a bad third photo leaves no orphans.
   const photos = given.map((url, i) => checkPhoto(url, `第${i + 1}张图片`))
-  const paths = photos.map((photo) => putPhoto(db, photo))
-  while (paths.length < MAX_PHOTOS) paths.push('')
-  return paths
+  const [first = '', second = '', third = ''] = photos.map((photo) => putPhoto(db, photo))
+  return [first, second, third]
 }

@@ -1,15 +1,15 @@
 import type { Op } from '../wire/op.js'
 import { defineOp, defineUserOp, noParams } from '../wire/op.js'
-import { jsonParams, ok, refuse, type Envelope } from '../wire/envelope.js'
+import { jsonParams, ok, refuse, type Accepted, type Envelope, type Refusal } from '../wire/envelope.js'
 import type { OpContext, UserRow } from '../context.js'
 import { findStation, minuteOfDay, money, stationExists } from '../db/stations.js'
+import { addFavourite, favouritesOf, isFavourite, removeFavourite } from '../db/favourites.js'
 import { STATION_NOT_FOUND, stationIdField } from './common.js'
 
 const stationParam = (env: Envelope): string => stationIdField(jsonParams(env))
 
-function removeFavourite({ params, user, services }: OpContext<string> & { user: UserRow }): ReturnType<typeof ok> {
-  const result = services.db.prepare('DELETE FROM favourites WHERE user_id = ? AND station_id = ?').run(user.id, params)
-  return result.changes > 0 ? ok(null, '已取消收藏') : refuse('该充电站不在收藏中')
+function unfavourite({ params, user, services }: OpContext<string> & { user: UserRow }): Accepted<null> | Refusal {
+  return removeFavourite(services.db, user.id, params) ? ok(null, '已取消收藏') : refuse('该充电站不在收藏中')
 }
 
 export const collectOps: Op[] = [
@@ -18,8 +18,7 @@ export const collectOps: Op[] = [
     parse: stationParam,
     handle: ({ params, user, services }) => {
       if (!user) return refuse('未登录')
-      const found = services.db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND station_id = ?').get(user.id, params)
-      return found ? ok(null, '已收藏') : refuse('未收藏')
+      return isFavourite(services.db, user.id, params) ? ok(null, '已收藏') : refuse('未收藏')
     },
   }),
   defineUserOp({
@@ -27,23 +26,17 @@ export const collectOps: Op[] = [
     parse: stationParam,
     handle: ({ params, user, services }) => {
       if (!stationExists(services.db, params)) return refuse(STATION_NOT_FOUND)
-      const result = services.db
-        .prepare('INSERT OR IGNORE INTO favourites (user_id, station_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, params, services.now())
-      return result.changes > 0 ? ok(null, '收藏成功') : ok(null, '已在收藏中')
+      return addFavourite(services.db, user.id, params, services.now()) ? ok(null, '收藏成功') : ok(null, '已在收藏中')
     },
   }),
-  defineUserOp({ path: '/SSMTWO/collect/delCollect.do', parse: stationParam, handle: removeFavourite }),
-  defineUserOp({ path: '/SSMTWO/collect/delCollectById.do', parse: stationParam, handle: removeFavourite }),
+  defineUserOp({ path: '/SSMTWO/collect/delCollect.do', parse: stationParam, handle: unfavourite }),
+  defineUserOp({ path: '/SSMTWO/collect/delCollectById.do', parse: stationParam, handle: unfavourite }),
   defineUserOp({
     path: '/SSMTWO/collect/getCollect.do',
     parse: noParams,
     handle: ({ user, services }) => {
-      const rows = services.db
-        .prepare('SELECT id, station_id FROM favourites WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(user.id) as { id: number; station_id: string }[]
       const minute = minuteOfDay(services)
-      const data = rows.flatMap((f) => {
+      const data = favouritesOf(services.db, user.id).flatMap((f) => {
         const s = findStation(services.db, f.station_id, minute)
         if (!s) return []
         return [{

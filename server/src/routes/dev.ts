@@ -10,6 +10,8 @@ function queryPhone(query: unknown): string | undefined {
 
 const BAD_PHONE = { error: 'phone must be 11 digits starting with 1' }
 import { fileUrl } from '../media/files.js'
+import { backdateCodes } from '../db/sms.js'
+import { copiesOfReport, latestReport } from '../db/feedback.js'
 
 /**
  * Development outbox of SMS codes, and the latest feedback or correction with its photos' addresses
@@ -30,7 +32,7 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
   app.post('/dev/sms/release', async (request, reply) => {
     const phone = queryPhone(request.query)
     if (phone === undefined) return reply.code(400).send(BAD_PHONE)
-    services.db.prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE phone = ?').run(RESEND_MS, phone)
+    backdateCodes(services.db, phone, RESEND_MS)
     return { phone }
   })
 
@@ -38,13 +40,11 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
     const query = request.query
     const type = typeof query === 'object' && query !== null && 'type' in query ? query.type : undefined
     if (type !== 'app' && type !== 'station') return reply.code(400).send({ error: 'type must be app or station' })
-    const row = services.db
-      .prepare('SELECT des, pic1, pic2, pic3, contact_phone, user_id, created_at FROM feedback WHERE type = ? ORDER BY id DESC LIMIT 1')
-      .get(type) as { des: string; pic1: string; pic2: string; pic3: string; contact_phone: string; user_id: number | null; created_at: number } | undefined
+    const row = latestReport(services.db, type)
     if (!row) return reply.code(404).send({ error: 'no feedback of this type' })
     const photos = [row.pic1, row.pic2, row.pic3].filter((p) => p !== '').map((p) => fileUrl(services, request, p))
     // How many reports of this type carry the same text: a report sent twice shows as 2.
-    const { copies } = services.db.prepare('SELECT COUNT(*) AS copies FROM feedback WHERE type = ? AND des = ?').get(type, row.des) as { copies: number }
+    const copies = copiesOfReport(services.db, type, row.des)
     return { type, des: row.des, contactPhone: row.contact_phone, fromUser: row.user_id !== null, photos, createdAt: row.created_at, copies }
   })
 }

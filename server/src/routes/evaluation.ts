@@ -4,44 +4,19 @@ import { jsonParams, ok, refuse, textParams, type Envelope } from '../wire/envel
 import { fail, idValue, numberIn, text, type JsonRecord } from '../wire/check.js'
 import { refreshStationGrade } from '../db/aggregates.js'
 import { stationExists } from '../db/stations.js'
+import {
+  attitudeCounts, attitudeOf, commentById, commentOfStationExists, commentOwner, commentsOfStation, deleteComment, insertComment, setAttitude,
+  withdrawAttitude, type CommentRow,
+} from '../db/evaluations.js'
 import { deleteFile, fileUrl } from '../media/files.js'
 import { takePhotos } from '../media/photos.js'
 import { COMMENT_TOO_SHORT, commentVerdict, MAX_TEXT_LENGTH } from './reportText.js'
 import { chinaDateTime, maskPhone, STATION_NOT_FOUND, stationIdField, stationIdParam } from './common.js'
 
-interface EvaluationRow {
-  id: number
-  station_id: string
-  user_id: number | null
-  anonymous: number
-  content: string
-  grade: number
-  env_grade: number
-  price_grade: number
-  service_grade: number
-  pic1: string
-  pic2: string
-  pic3: string
-  created_at: number
-  phone: string | null
-  nick_name: string | null
-  autograph: string | null
-  pic: string | null
-}
-
-const SELECT = `SELECT e.*, u.phone, u.nick_name, u.autograph, u.pic FROM evaluations e LEFT JOIN users u ON u.id = e.user_id`
-
 /** How the author is shown to others: "****" when anonymous, else the nickname or a masked phone. */
-function author(row: EvaluationRow): string {
+function author(row: CommentRow): string {
   if (row.anonymous === 1 || row.phone === null) return '****'
   return row.nick_name !== null && row.nick_name !== '' ? row.nick_name : maskPhone(row.phone)
-}
-
-function counts(db: Parameters<typeof refreshStationGrade>[0], evaluationId: number): { supportNum: number; opposeNum: number } {
-  const row = db
-    .prepare('SELECT SUM(attitude = 1) AS s, SUM(attitude = 0) AS o FROM attitudes WHERE evaluation_id = ?')
-    .get(evaluationId) as { s: number | null; o: number | null }
-  return { supportNum: row.s ?? 0, opposeNum: row.o ?? 0 }
 }
 
 const grade = (rec: JsonRecord, key: string, label: string): number => {
@@ -69,9 +44,8 @@ export const evaluationOps: Op[] = [
     parse: stationIdParam,
     handle: ({ params, services }) => {
       if (!stationExists(services.db, params)) return refuse(STATION_NOT_FOUND, [])
-      const rows = services.db.prepare(`${SELECT} WHERE e.station_id = ? ORDER BY e.created_at DESC, e.id DESC`).all(params) as EvaluationRow[]
       return ok(
-        rows.map((r) => ({
+        commentsOfStation(services.db, params).map((r) => ({
           evaluationId: String(r.id),
           evaluationContent: r.content,
           phoneNum: author(r),
@@ -87,7 +61,7 @@ export const evaluationOps: Op[] = [
     path: '/SSMTWO/evaluation/getEvaluationById.do',
     parse: (env) => evaluationIdOf(textParams(env, '评论编号', 20).trim()),
     handle: ({ params, user, services, request }) => {
-      const r = services.db.prepare(`${SELECT} WHERE e.id = ?`).get(params) as EvaluationRow | undefined
+      const r = commentById(services.db, params)
       if (!r) return refuse('评论不存在', [])
       const anonymous = author(r) === '****'
       const url = (path: string): string => fileUrl(services, request, path)
@@ -103,7 +77,7 @@ export const evaluationOps: Op[] = [
           serviceGrade: r.service_grade,
           evaluationContent: r.content,
           evaluationTime: chinaDateTime(r.created_at),
-          ...counts(services.db, r.id),
+          ...attitudeCounts(services.db, r.id),
           isMyself: user !== null && r.user_id === user.id ? 1 : 0,
           evaluationPic1: url(r.pic1),
           evaluationPic2: url(r.pic2),
@@ -118,21 +92,11 @@ export const evaluationOps: Op[] = [
     parse: attitudeParams,
     handle: ({ params, user, services }) => {
       const db = services.db
-      const found = db.prepare('SELECT 1 FROM evaluations WHERE id = ? AND station_id = ?').get(params.evaluationId, params.stationId)
-      if (!found) return refuse('评论不存在')
-      const before = db.prepare('SELECT attitude FROM attitudes WHERE evaluation_id = ? AND user_id = ?').get(params.evaluationId, user.id) as
-        | { attitude: number }
-        | undefined
+      if (!commentOfStationExists(db, params.evaluationId, params.stationId)) return refuse('评论不存在')
       // The same attitude again withdraws it; the other one replaces it.
-      if (before?.attitude === params.attitude) {
-        db.prepare('DELETE FROM attitudes WHERE evaluation_id = ? AND user_id = ?').run(params.evaluationId, user.id)
-      } else {
-        db.prepare(
-          `INSERT INTO attitudes (evaluation_id, user_id, attitude) VALUES (?, ?, ?)
-           ON CONFLICT (evaluation_id, user_id) DO UPDATE SET attitude = excluded.attitude`,
-        ).run(params.evaluationId, user.id, params.attitude)
-      }
-      return ok(counts(db, params.evaluationId))
+      if (attitudeOf(db, params.evaluationId, user.id) === params.attitude) withdrawAttitude(db, params.evaluationId, user.id)
+      else setAttitude(db, params.evaluationId, user.id, params.attitude)
+      return ok(attitudeCounts(db, params.evaluationId))
     },
   }),
   defineUserOp({
@@ -143,13 +107,11 @@ export const evaluationOps: Op[] = [
     },
     handle: ({ params, user, services }) => {
       const db = services.db
-      const row = db.prepare('SELECT user_id, pic1, pic2, pic3 FROM evaluations WHERE id = ? AND station_id = ?').get(params.evaluationId, params.stationId) as
-        | { user_id: number | null; pic1: string; pic2: string; pic3: string }
-        | undefined
+      const row = commentOwner(db, params.evaluationId, params.stationId)
       if (!row) return refuse('评论不存在')
       if (row.user_id !== user.id) return refuse('只能删除自己的评论')
       db.transaction(() => {
-        db.prepare('DELETE FROM evaluations WHERE id = ?').run(params.evaluationId)
+        deleteComment(db, params.evaluationId)
         for (const p of [row.pic1, row.pic2, row.pic3]) deleteFile(db, p)
         refreshStationGrade(db, params.stationId)
       })()
@@ -178,11 +140,8 @@ export const evaluationOps: Op[] = [
       const db = services.db
       if (!stationExists(db, params.stationId)) return refuse(STATION_NOT_FOUND)
       db.transaction(() => {
-        const [p1, p2, p3] = takePhotos(db, params.rec, 'evaluationPic', 5)
-        db.prepare(
-          `INSERT INTO evaluations (station_id, user_id, anonymous, content, grade, env_grade, price_grade, service_grade, pic1, pic2, pic3, created_at)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(params.stationId, user.id, params.content, ...params.grades, p1, p2, p3, services.now())
+        const photos = takePhotos(db, params.rec, 'evaluationPic', 5)
+        insertComment(db, { stationId: params.stationId, userId: user.id, content: params.content, grades: params.grades, photos, createdAt: services.now() })
         refreshStationGrade(db, params.stationId)
       })()
       return ok(null, '发表成功')

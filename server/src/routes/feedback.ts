@@ -2,7 +2,7 @@ import type { Op } from '../wire/op.js'
 import { defineOp } from '../wire/op.js'
 import { jsonParams, ok, refuse } from '../wire/envelope.js'
 import { fail, optionalText, PHONE_MOBILE, text, type JsonRecord } from '../wire/check.js'
-import type { Db } from '../db/schema.js'
+import { anonymousUse, insertReport, replaceReport, reportOfRequest } from '../db/feedback.js'
 import { takePhotos } from '../media/photos.js'
 import { deleteFile } from '../media/files.js'
 import { EMPTY_FEEDBACK, isBlankText, MAX_TEXT_LENGTH } from './reportText.js'
@@ -18,20 +18,6 @@ export const ANONYMOUS_REPORTS_PER_HOUR = 20
 export const ANONYMOUS_PHOTO_BYTES_PER_HOUR = 8 * 1024 * 1024
 const HOUR_MS = 60 * 60 * 1000
 export const TOO_OFTEN = '反馈过于频繁，请1小时后再试'
-
-/** Reports and photo bytes a device stored without a login since a time. */
-function anonymousUse(db: Db, device: string, since: number): { reports: number; photoBytes: number } {
-  const { reports } = db.prepare('SELECT COUNT(*) AS reports FROM feedback WHERE user_id IS NULL AND device = ? AND created_at > ?').get(device, since) as {
-    reports: number
-  }
-  const { photoBytes } = db
-    .prepare(
-      `SELECT COALESCE(SUM(length(f.data)), 0) AS photoBytes FROM feedback b JOIN files f ON f.path IN (b.pic1, b.pic2, b.pic3)
-       WHERE b.user_id IS NULL AND b.device = ? AND b.created_at > ?`,
-    )
-    .get(device, since) as { photoBytes: number }
-  return { reports, photoBytes }
-}
 
 /** The decoded size of the photos of a report, from their data texts. */
 function photoBytesOf(rec: JsonRecord): number {
@@ -70,27 +56,18 @@ export const feedbackOps: Op[] = [
     // A report whose sender hung up (cancelled) while it waited is never handled, so never kept.
     handle: ({ params, user, services }) => {
       const db = services.db
-      const earlier =
-        params.requestId === null
-          ? undefined
-          : (db.prepare('SELECT id, pic1, pic2, pic3 FROM feedback WHERE device = ? AND request_id = ?').get(params.device, params.requestId) as
-              | { id: number; pic1: string; pic2: string; pic3: string }
-              | undefined)
+      const earlier = params.requestId === null ? undefined : reportOfRequest(db, params.device, params.requestId)
       if (!earlier && user === null) {
         const used = anonymousUse(db, params.device, services.now() - HOUR_MS)
         if (used.reports >= ANONYMOUS_REPORTS_PER_HOUR || used.photoBytes + photoBytesOf(params.rec) > ANONYMOUS_PHOTO_BYTES_PER_HOUR) return refuse(TOO_OFTEN)
       }
       db.transaction(() => {
-        const [p1, p2, p3] = takePhotos(db, params.rec, 'pic', 5)
+        const report = { userId: user?.id ?? null, type: params.type, des: params.des, photos: takePhotos(db, params.rec, 'pic', 5), contactPhone: params.contactPhone }
         if (earlier) {
-          db.prepare('UPDATE feedback SET user_id = ?, type = ?, des = ?, pic1 = ?, pic2 = ?, pic3 = ?, contact_phone = ? WHERE id = ?').run(
-            user?.id ?? null, params.type, params.des, p1, p2, p3, params.contactPhone, earlier.id,
-          )
+          replaceReport(db, earlier.id, report)
           for (const p of [earlier.pic1, earlier.pic2, earlier.pic3]) deleteFile(db, p)
         } else {
-          db.prepare(
-            'INSERT INTO feedback (user_id, type, des, pic1, pic2, pic3, created_at, contact_phone, device, request_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          ).run(user?.id ?? null, params.type, params.des, p1, p2, p3, services.now(), params.contactPhone, params.device, params.requestId)
+          insertReport(db, { ...report, createdAt: services.now(), device: params.device, requestId: params.requestId })
         }
       })()
       return ok(null, RECEIVED)

@@ -1,12 +1,13 @@
 import type { Op } from '../wire/op.js'
 import { defineOp } from '../wire/op.js'
-import { jsonParams, ok, refuse, type Envelope } from '../wire/envelope.js'
+import { jsonParams, ok, refuse, type Accepted, type Envelope } from '../wire/envelope.js'
 import { DIGEST, fail, PHONE_ANY, text } from '../wire/check.js'
 import type { Services, UserRow } from '../context.js'
 import { hashDigestSync, newCredential, sameHash, sha256, verifyDigest } from '../auth/passwords.js'
 import { endSession, findUserByName, findUserByPhone, sessionCredentialHash, startSession } from '../auth/session.js'
 import { CODE_MESSAGES } from '../auth/sms.js'
 import { LOCKED_MESSAGE, passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout.js'
+import type { SentOf } from '../wire/contract.js'
 
 export const WRONG_LOGIN = '账户或密码不正确'
 
@@ -53,7 +54,7 @@ async function passwordUser(services: Services, userName: string, digest: string
   return { user }
 }
 
-function loginAnswer(user: UserRow, credential: string): ReturnType<typeof ok> {
+function loginAnswer(user: UserRow, credential: string): Accepted<SentOf<'/SSMTWO/login/login.do'>> {
   return ok(
     { userId: String(user.id), phoneNum: user.phone, userName: user.user_name, password: credential, nickName: user.nick_name },
     '登录成功',

@@ -7,6 +7,8 @@ import {
 } from '../db/stations.js'
 import { PILE_TYPE_OPTIONS } from '../db/seed.js'
 import type { Db } from '../db/schema.js'
+import { operators } from '../db/operators.js'
+import type { SentOf } from '../wire/contract.js'
 import { prepared, unchangedDataMemo } from '../wire/prepared.js'
 import { STATION_NOT_FOUND, stationIdParam } from './common.js'
 
@@ -69,10 +71,9 @@ export const mapOps: Op[] = [
     path: '/SSMTWO/map/screenCondition.do',
     parse: noParams,
     handle: ({ services }) => {
-      const operators = services.db.prepare('SELECT id, abbr FROM operators ORDER BY seq').all() as { id: string; abbr: string }[]
       return ok({
         stakeType: PILE_TYPE_OPTIONS.map((text, i) => ({ key: String(i + 1), text })),
-        operator: operators.map((o) => ({ key: o.id, text: o.abbr })),
+        operator: operators(services.db).map((o) => ({ key: o.id, text: o.abbr })),
       })
     },
   }),
@@ -89,9 +90,10 @@ export const mapOps: Op[] = [
   }),
 ]
 
-const screenMemos = new WeakMap<Db, ReturnType<typeof unchangedDataMemo>>()
+type ScreenMemo = ReturnType<typeof unchangedDataMemo<SentOf<'/SSMTWO/map/screenStation.do'>>>
+const screenMemos = new WeakMap<Db, ScreenMemo>()
 
-function screenMemoOf(db: Db): ReturnType<typeof unchangedDataMemo> {
+function screenMemoOf(db: Db): ScreenMemo {
   let memo = screenMemos.get(db)
   if (!memo) {
     memo = unchangedDataMemo(db)

@@ -2,20 +2,9 @@ import type { Op } from '../wire/op.js'
 import { defineOp, noParams } from '../wire/op.js'
 import { jsonParams, ok, refuse } from '../wire/envelope.js'
 import { fail, idValue, numberIn, text } from '../wire/check.js'
+import { currentNotice, newsById, newsOfType, newsTypes, type NewsRow } from '../db/news.js'
 
-interface NewsRow {
-  id: number
-  type: string
-  title: string
-  crt_date: number
-  pic_url: string
-  author: string
-  content: string
-  editor_html: string
-  attachment_url: string
-}
-
-function newsRecord(r: NewsRow): Record<string, unknown> {
+function newsRecord(r: NewsRow): { ID: string; TITLE: string; CRT_DATE: number; PIC_URL: string; type: string } {
   return { ID: String(r.id), TITLE: r.title, CRT_DATE: r.crt_date, PIC_URL: r.pic_url, type: r.type }
 }
 
@@ -24,8 +13,7 @@ export const newsOps: Op[] = [
     path: '/SSMTWO/news/getNewsType.do',
     parse: noParams, // sent with an empty record as params
     handle: ({ services }) => {
-      const rows = services.db.prepare('SELECT seq, name FROM news_types ORDER BY seq').all() as { seq: number; name: string }[]
-      return ok(rows.map((r) => ({ ID: String(r.seq + 1), NAME: r.name })))
+      return ok(newsTypes(services.db).map((r) => ({ ID: String(r.seq + 1), NAME: r.name })))
     },
   }),
   defineOp({
@@ -38,10 +26,7 @@ export const newsOps: Op[] = [
       return { type: text(rec, 'type', '资讯类型', 50), pageNum, pageSize }
     },
     handle: ({ params, services }) => {
-      const rows = services.db
-        .prepare('SELECT * FROM news WHERE type = ? ORDER BY crt_date DESC, id DESC LIMIT ? OFFSET ?')
-        .all(params.type, params.pageSize, (params.pageNum - 1) * params.pageSize) as NewsRow[]
-      return ok(rows.map(newsRecord))
+      return ok(newsOfType(services.db, params.type, params.pageSize, (params.pageNum - 1) * params.pageSize).map(newsRecord))
     },
   }),
   defineOp({
@@ -52,7 +37,7 @@ export const newsOps: Op[] = [
       return Number(id)
     },
     handle: ({ params, services }) => {
-      const r = services.db.prepare('SELECT * FROM news WHERE id = ?').get(params) as NewsRow | undefined
+      const r = newsById(services.db, params)
       if (!r) return refuse('资讯不存在', [])
       return ok([
         { ...newsRecord(r), author: r.author, CONTENT: r.content, EDITOR_HTML: r.editor_html, ATTACHMENT_URL: r.attachment_url },
@@ -63,8 +48,7 @@ export const newsOps: Op[] = [
     path: '/SSMTWO/news/getFirstPageNoticeForCurrent.do',
     parse: noParams, // sent with an empty record as params
     handle: ({ services }) => {
-      const rows = services.db.prepare('SELECT * FROM news WHERE is_notice = 1 ORDER BY crt_date DESC LIMIT 1').all() as NewsRow[]
-      return ok(rows.map(newsRecord))
+      return ok(currentNotice(services.db).map(newsRecord))
     },
   }),
 ]

@@ -1,6 +1,6 @@
 import type { Op } from '../wire/op.js'
 import { defineOp, defineUserOp } from '../wire/op.js'
-import { jsonParams, ok, refuse, textParams, type Envelope } from '../wire/envelope.js'
+import { jsonParams, ok, refuse, textParams, type Accepted, type Envelope, type Refusal } from '../wire/envelope.js'
 import { DIGEST, fail, PHONE_ANY, PHONE_MOBILE, text, USER_NAME } from '../wire/check.js'
 import type { Services } from '../context.js'
 import { hashDigest, verifyDigest } from '../auth/passwords.js'
@@ -9,6 +9,8 @@ import { CODE_MESSAGES, type SmsPurpose } from '../auth/sms.js'
 import { LOCKED_MESSAGE, passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout.js'
 import { refreshStationGrade } from '../db/aggregates.js'
 import { deleteFile } from '../media/files.js'
+import { commentsOfUser } from '../db/evaluations.js'
+import { deleteUser, insertUser, setPasswordHash } from '../db/users.js'
 
 const BAD_PHONE = '您输入的手机号码为空或号码有误，请检查后重新输入！'
 const BAD_CODE = '验证码为空或有误，请重新输入！'
@@ -19,7 +21,7 @@ function phoneParam(env: Envelope): string {
   return phone
 }
 
-function sendCode(services: Services, phone: string, purpose: SmsPurpose): ReturnType<typeof ok> {
+function sendCode(services: Services, phone: string, purpose: SmsPurpose): Accepted<null> | Refusal {
   const result = services.sms.issue(phone, purpose)
   if (!result.ok) {
     return 'dailyLimit' in result ? refuse('今日验证码获取次数已达上限，请明天再试') : refuse(`验证码发送过于频繁，请${result.waitSeconds}秒后再试`)
@@ -78,9 +80,7 @@ export const userOps: Op[] = [
       const hash = await hashDigest(params.digest)
       // Checked again after the await: another registration may have won meanwhile.
       if (findUserByPhone(db, params.phone) || findUserByName(db, params.userName)) return refuse('该账号已注册')
-      db.prepare('INSERT INTO users (phone, user_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-        params.phone, params.userName, hash, services.now(),
-      )
+      insertUser(db, params.phone, params.userName, hash, services.now())
       return ok(null, '注册成功，请登录')
     },
   }),
@@ -93,7 +93,7 @@ export const userOps: Op[] = [
       const check = services.sms.consume(params.phone, 'account', params.code)
       if (check !== 'ok') return refuse(CODE_MESSAGES[check])
       const hash = await hashDigest(params.digest)
-      services.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+      setPasswordHash(services.db, user.id, hash)
       passwordSucceeded(services.db, user.phone)
       // A new password ends every login, including automatic ones.
       endAllSessions(services.db, user.id)
@@ -113,13 +113,11 @@ export const userOps: Op[] = [
       passwordSucceeded(db, user.phone)
       const check = services.sms.consume(params.phone, 'account', params.code)
       if (check !== 'ok') return refuse(CODE_MESSAGES[check])
-      const comments = db.prepare('SELECT station_id, pic1, pic2, pic3 FROM evaluations WHERE user_id = ?').all(user.id) as {
-        station_id: string; pic1: string; pic2: string; pic3: string
-      }[]
+      const comments = commentsOfUser(db, user.id)
       db.transaction(() => {
         for (const c of comments) for (const p of [c.pic1, c.pic2, c.pic3]) deleteFile(db, p)
         deleteFile(db, user.pic)
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+        deleteUser(db, user.id)
         for (const stationId of new Set(comments.map((c) => c.station_id))) refreshStationGrade(db, stationId)
       })()
       return ok(null, '账号已注销')

@@ -4,6 +4,8 @@ import { jsonParams, ok, refuse, type Envelope } from '../wire/envelope.js'
 import { fail, idValue, optionalText, type JsonRecord } from '../wire/check.js'
 import type { Services, UserRow } from '../context.js'
 import { deleteFile, fileUrl, ownFilePath, storePhoto } from '../media/files.js'
+import { carTypeExists, carTypes, updateProfile } from '../db/users.js'
+import type { CarType } from '../wire/contract.js'
 
 const NOT_OWN = '只能查看或修改自己的资料'
 
@@ -59,21 +61,19 @@ function parseChange(env: Envelope): ProfileChange {
 function applyChange(user: UserRow, change: ProfileChange, services: Services): string | null {
   const db = services.db
   if (change.carType !== undefined && change.carType !== '') {
-    const known = db.prepare("SELECT 1 FROM car_types WHERE name = ? AND name <> ''").get(change.carType)
-    if (!known) return '车型不存在'
+    if (!carTypeExists(db, change.carType)) return '车型不存在'
   }
   db.transaction(() => {
     let pic = user.pic
     if (change.pic?.kind === 'clear') pic = ''
     if (change.pic?.kind === 'new') pic = storePhoto(db, change.pic.dataUrl, '头像')
     if (pic !== user.pic) deleteFile(db, user.pic)
-    db.prepare('UPDATE users SET nick_name = ?, autograph = ?, car_type = ?, pic = ? WHERE id = ?').run(
-      change.nickName ?? user.nick_name,
-      change.autograph ?? user.autograph,
-      change.carType ?? user.car_type,
+    updateProfile(db, user.id, {
+      nickName: change.nickName ?? user.nick_name,
+      autograph: change.autograph ?? user.autograph,
+      carType: change.carType ?? user.car_type,
       pic,
-      user.id,
-    )
+    })
   })()
   return null
 }
@@ -107,10 +107,9 @@ export const userDataOps: Op[] = [
     path: '/SSMTWO/userData/getCatType.do',
     parse: noParams,
     handle: ({ services }) => {
-      const rows = services.db.prepare('SELECT seq, name FROM car_types ORDER BY seq').all() as { seq: number; name: string }[]
       // The wheel needs a blank entry at both ends and each id equal to its position.
-      const list: Record<string, unknown>[] = [{ id: 0 }]
-      for (const r of rows) if (r.name !== '') list.push({ id: String(list.length), name: r.name })
+      const list: CarType[] = [{ id: 0 }]
+      for (const r of carTypes(services.db)) if (r.name !== '') list.push({ id: String(list.length), name: r.name })
       list.push({ id: String(list.length) })
       return ok(list)
     },

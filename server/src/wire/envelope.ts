@@ -12,17 +12,28 @@ export interface Envelope {
   userName?: string
 }
 
-export interface Answer {
+export interface Answer<D = unknown> {
   tag: boolean
   msg: string
-  data: unknown
+  data: D
 }
 
-export function ok(data: unknown = null, msg = '操作成功'): Answer {
+export interface Accepted<D> extends Answer<D> {
+  tag: true
+}
+
+/** A refusal carries no data; a list path refuses with an empty list. */
+export interface Refusal extends Answer<null | []> {
+  tag: false
+}
+
+export function ok(): Accepted<null>
+export function ok<D>(data: D, msg?: string): Accepted<D>
+export function ok(data: unknown = null, msg = '操作成功'): Accepted<unknown> {
   return { tag: true, msg, data }
 }
 
-export function refuse(msg: string, data: unknown = null): Answer {
+export function refuse(msg: string, data: null | [] = null): Refusal {
   return { tag: false, msg, data }
 }
 

@@ -2,26 +2,30 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { OpContext, Services, UserRow } from '../context.js'
 import { sessionUser } from '../auth/session.js'
 import { InputError } from './check.js'
-import { parseEnvelope, refuse, type Answer, type Envelope } from './envelope.js'
+import { parseEnvelope, refuse, type Accepted, type Answer, type Envelope, type Refusal } from './envelope.js'
 import { PreparedAnswer } from './prepared.js'
+import type { RequestPath, SentOf } from './contract.js'
 
 export const LOGIN_REQUIRED = '请先登录'
 
-export interface OpDefinition<P> {
-  path: string
+/** An answer of path P: its data as the app's index of paths gives it, or a refusal. */
+export type Reply<P extends RequestPath> = Accepted<SentOf<P>> | Refusal | PreparedAnswer<SentOf<P>>
+
+export interface OpDefinition<P extends RequestPath, Params> {
+  path: P
   /** Decodes and checks `params` (and any envelope field the operation needs). */
-  parse: (env: Envelope) => P
+  parse: (env: Envelope) => Params
   /** When set, an anonymous request is refused with this text. */
   login?: string
-  handle: (ctx: OpContext<P>) => Answer | PreparedAnswer | Promise<Answer | PreparedAnswer>
+  handle: (ctx: OpContext<Params>) => Reply<P> | Promise<Reply<P>>
 }
 
 export interface Op {
-  path: string
+  path: RequestPath
   run: (body: unknown, services: Services, request: FastifyRequest) => Promise<Answer | PreparedAnswer>
 }
 
-export function defineOp<P>(def: OpDefinition<P>): Op {
+export function defineOp<P extends RequestPath, Params>(def: OpDefinition<P, Params>): Op {
   return {
     path: def.path,
     async run(body, services, request) {
@@ -39,18 +43,18 @@ export function defineOp<P>(def: OpDefinition<P>): Op {
   }
 }
 
-export interface UserOpDefinition<P> {
-  path: string
-  parse: (env: Envelope) => P
+export interface UserOpDefinition<P extends RequestPath, Params> {
+  path: P
+  parse: (env: Envelope) => Params
   /** Text of the refusal for an anonymous request; defaults to LOGIN_REQUIRED. */
   login?: string
-  handle: (ctx: OpContext<P> & { user: UserRow }) => Answer | Promise<Answer>
+  handle: (ctx: OpContext<Params> & { user: UserRow }) => Reply<P> | Promise<Reply<P>>
 }
 
 /** An operation only a logged-in user may run; the handler always gets the user. */
-export function defineUserOp<P>(def: UserOpDefinition<P>): Op {
+export function defineUserOp<P extends RequestPath, Params>(def: UserOpDefinition<P, Params>): Op {
   const login = def.login ?? LOGIN_REQUIRED
-  return defineOp({
+  return defineOp<P, Params>({
     path: def.path,
     parse: def.parse,
     login,
