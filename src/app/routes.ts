@@ -2,6 +2,11 @@
 // the page table and the containers' children are all derived from this one list.
 import type { Component } from 'vue'
 import { pageTableOf, type PageTable, type PageRoute } from '../shell/pageTable'
+// Types only: each group's code stays in its own chunk until first use.
+import type * as PagesGroup from './groups/pages'
+import type * as TabsGroup from './groups/tabs'
+import type * as DetailsGroup from './groups/details'
+import type * as MineGroup from './groups/mine'
 
 /** Screens that load together, on first use; the keys are the groups. */
 const groups = {
@@ -16,10 +21,10 @@ const groups = {
 export type ScreenGroup = keyof typeof groups
 
 type Loader = () => Promise<Component>
-const pages = (name: keyof typeof import('./groups/pages')): Loader => () => groups.pages().then((m) => m[name])
-const tabs = (name: keyof typeof import('./groups/tabs')): Loader => () => groups.tabs().then((m) => m[name])
-const details = (name: keyof typeof import('./groups/details')): Loader => () => groups.details().then((m) => m[name])
-const mine = (name: keyof typeof import('./groups/mine')): Loader => () => groups.mine().then((m) => m[name])
+const pages = (name: keyof typeof PagesGroup): Loader => () => groups.pages().then((m) => m[name])
+const tabs = (name: keyof typeof TabsGroup): Loader => () => groups.tabs().then((m) => m[name])
+const details = (name: keyof typeof DetailsGroup): Loader => () => groups.details().then((m) => m[name])
+const mine = (name: keyof typeof MineGroup): Loader => () => groups.mine().then((m) => m[name])
 const stationDetails: Loader = () => groups.shared().then((m) => m.stationDetails)
 
 /** In table order: an entry's index is its position within its list. */
