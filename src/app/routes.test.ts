@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupOf, location, routes } from './routes'
+import { groupOf, pageLocation, routes } from './routes'
 
 const groupModules: Record<string, () => Promise<Record<string, unknown>>> = {
   pages: () => import('./groups/pages'),
@@ -30,7 +30,7 @@ describe('route registry', () => {
     ['stationComment', '/PagesContainer/stationDetails/stationComment', 'details'],
     ['autograph', '/PagesContainer/mineData/autograph', 'mine'],
   ] as const)('puts %s at %s, loaded with %s', (name, at, group) => {
-    expect(location(name)).toBe(at)
+    expect(pageLocation(name)).toBe(at)
     expect(groupOf(name)).toBe(group)
   })
 })

@@ -75,7 +75,7 @@ export function builtInPageTable(): PageTable {
 }
 
 /** The location of a page, for start-up and the browser tests. */
-export function location(name: RouteName): string {
+export function pageLocation(name: RouteName): string {
   const table = builtInPageTable()
   const entry = Object.values(table).flat().find((e) => e.routeName === name)
   if (!entry) throw new Error(`no page ${name}`)
