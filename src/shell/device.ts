@@ -1,3 +1,8 @@
-// What screens use of the device: the native bridge chosen at start-up and the picture chooser.
+// What screens use of the device: the native bridge and the picture chooser of the chosen platform.
+import { platform } from '../platform'
+
 export { bridge } from '../platform/bridge'
-export { choosePictures } from '../platform/files'
+
+export function choosePictures(options?: { multiple?: boolean }): Promise<File[]> {
+  return platform().pickPictures(options)
+}
