@@ -4,6 +4,37 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Layers of src/ point one way: app → pages → shell → service → platform. A layer imports only the
+// ones below it; pages reach the platform through shell or service (its types excepted). Test fixtures
+// stay out of the app (and so out of its bundle). Unit tests may reach below to build their fakes.
+const layerNames = ['app', 'pages', 'shell', 'service', 'platform']
+const above = (layer) => layerNames.slice(0, layerNames.indexOf(layer))
+const into = (layers) => `^(\\.\\.?/)+(${layers.join('|')})/`
+const testFixtures = { group: ['**/testing/*'], message: 'Test fixtures are for unit tests only.' }
+function layerBlock(layer, patterns, extra = []) {
+  const forbidden = [...patterns, ...extra.map((p) => p.regex)]
+  return {
+    files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testFixtures, ...patterns.map((regex) => ({ regex, message: `${layer}/ imports only the layers below it.` })), ...extra] }],
+      'no-restricted-syntax': ['error', ...forbidden.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`, message: `${layer}/ loads only the layers below it.` }))],
+    },
+  }
+}
+const layerRules = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testFixtures] }] },
+  },
+  // The route registry's route names are the shell's vocabulary: a type, never code.
+  layerBlock('shell', [into(['pages'])], [{ regex: into(['app']), allowTypeImports: true, message: 'shell/ takes only types from app/.' }]),
+  layerBlock('pages', [into(['app'])], [{ regex: into(['platform']), allowTypeImports: true, message: 'pages/ reach the platform through shell/ or service/ (types allowed).' }]),
+  layerBlock('service', [into(above('service'))]),
+  layerBlock('platform', [into(above('platform'))]),
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'e2e/.dist/**', 'bench/.dist/**', 'node_modules/**', 'server/node_modules/**', 'server/.data/**', 'test-results/**', 'playwright-report/**', '.shot.mjs'] },
   js.configs.recommended,
@@ -32,12 +63,7 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
-  {
-    // Test fixtures stay out of the app (and so out of its bundle).
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'Test fixtures are for unit tests only.' }] }] },
-  },
+  ...layerRules,
   {
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

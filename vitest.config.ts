@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     // Vant's per-component style entries are CSS files that Node cannot load by itself.
     server: { deps: { inline: ['vant'] } },

@@ -1,18 +1,19 @@
 // Helpers of the account journeys: a faked login and user service, toasts, envelopes.
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
 import { goTo } from './fixtures'
+import { pageLocation } from '../src/app/routes'
 
 export const DEVICE = 'e2e-device-0001'
 export const PAGE = {
-  Login: '/PagesContainer/Login',
-  registerAccount: '/PagesContainer/registerAccount',
-  forgetPassword: '/PagesContainer/forgetPassword',
-  resetPassword: '/PagesContainer/resetPassword',
-  accountSecurity: '/PagesContainer/accountSecurity',
-  accountCancellation: '/PagesContainer/accountCancellation',
-  useAgreement: '/PagesContainer/useAgreement',
-  FirstPage: '/PagesContainer/MainPage/FirstPage',
-  mine: '/PagesContainer/MainPage/mine',
+  Login: pageLocation('Login'),
+  registerAccount: pageLocation('registerAccount'),
+  forgetPassword: pageLocation('forgetPassword'),
+  resetPassword: pageLocation('resetPassword'),
+  accountSecurity: pageLocation('accountSecurity'),
+  accountCancellation: pageLocation('accountCancellation'),
+  useAgreement: pageLocation('useAgreement'),
+  FirstPage: pageLocation('FirstPage'),
+  mine: pageLocation('mine'),
 } as const
 
 export const urlOf = (location: string): RegExp => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)

@@ -2,11 +2,12 @@
 import type { Page, Route } from '@playwright/test'
 import { expect } from './fixtures'
 import type {} from '../src/testHooks'
+import { pageLocation } from '../src/app/routes'
 
-export const MAP = '/PagesContainer/MainPage/FirstPage'
-export const INFO_TAB = '/PagesContainer/stationDetails/detailsInfo'
-export const PILE_TAB = '/PagesContainer/stationDetails/chargePileInfo'
-export const COMMENT_TAB = '/PagesContainer/stationDetails/stationComment'
+export const MAP = pageLocation('FirstPage')
+export const INFO_TAB = pageLocation('detailsInfo')
+export const PILE_TAB = pageLocation('chargePileInfo')
+export const COMMENT_TAB = pageLocation('stationComment')
 
 /** A 1 × 1 PNG, as an operator logo. */
 export const LOGO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='

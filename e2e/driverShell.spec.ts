@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack, goTo, openPaused } from './fixtures'
 import { saveEarlierLogin, serviceLogin } from './accounts'
 import type {} from '../src/testHooks'
+import { pageLocation } from '../src/app/routes'
 
-const MAP = '/PagesContainer/MainPage/FirstPage'
+const MAP = pageLocation('FirstPage')
 const CONSENT_TITLE = 'Voltaro用户协议和隐私政策'
 const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, goTo } from './fixtures'
 import type {} from '../src/testHooks'
+import { pageLocation } from '../src/app/routes'
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' }
 
@@ -55,7 +56,7 @@ test('a failed customer-service request says so instead of doing nothing', async
 test('an accepted login answer without the account logs nobody in and says so in the service\'s words', async ({ app }) => {
   await answer(app, '/SSMTWO/login/login.do', { tag: true, msg: '操作成功', data: ['不是记录'] })
   await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
-  await goTo(app, '/PagesContainer/Login')
+  await goTo(app, pageLocation('Login'))
   await app.getByPlaceholder('用户名/手机号').fill('voltaro')
   await app.getByPlaceholder('密码').fill('Voltaro2026')
   await app.getByRole('button', { name: '登录', exact: true }).click()
@@ -69,7 +70,7 @@ test.describe('the form requests say when they did not get through, keeping what
   test('the login code', async ({ app }) => {
     await answer(app, '/SSMTWO/user/phoneCode.do', 'fail')
     await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
-    await goTo(app, '/PagesContainer/Login')
+    await goTo(app, pageLocation('Login'))
     await app.getByRole('button', { name: '手机号验证码登录' }).click()
     await app.getByPlaceholder('手机号').fill('13912345678')
     await app.getByRole('button', { name: '获取验证码' }).click()
@@ -79,7 +80,7 @@ test.describe('the form requests say when they did not get through, keeping what
   test('registration', async ({ app }) => {
     await answer(app, '/SSMTWO/user/registe.do', 'fail')
     await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
-    await goTo(app, '/PagesContainer/registerAccount')
+    await goTo(app, pageLocation('registerAccount'))
     await app.getByRole('textbox', { name: '用户名', exact: true }).fill('guard01')
     await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13912345678')
     await app.getByRole('textbox', { name: '验证码', exact: true }).fill('9081')
@@ -93,7 +94,7 @@ test.describe('the form requests say when they did not get through, keeping what
   test('password recovery', async ({ app }) => {
     await answer(app, '/SSMTWO/user/findPassword.do', 'fail')
     await expect(app.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
-    await goTo(app, '/PagesContainer/forgetPassword')
+    await goTo(app, pageLocation('forgetPassword'))
     await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13912345678')
     await app.getByRole('textbox', { name: '验证码', exact: true }).fill('9081')
     await app.getByLabel('新密码', { exact: true }).fill('Guardpass2026')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, goTo } from './fixtures'
+import { pageLocation } from '../src/app/routes'
 
 const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
 
@@ -14,7 +15,7 @@ test('the about page shows "V" until the version arrives late', async ({ page, a
   })
   await page.goto(appUrl)
   await expect(mapSearch(page)).toBeVisible()
-  await goTo(page, '/PagesContainer/aboutUs')
+  await goTo(page, pageLocation('aboutUs'))
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Voltaro' })).toBeVisible()
   const version = page.locator('.about__version')
@@ -41,8 +42,8 @@ test('the help centre: logos from the stored table, hotlines to the dialler, bac
   )
   await page.goto(appUrl)
   await expect(mapSearch(page)).toBeVisible()
-  await goTo(page, '/PagesContainer/findStationPage')
-  await goTo(page, '/PagesContainer/helpCenter')
+  await goTo(page, pageLocation('findStationPage'))
+  await goTo(page, pageLocation('helpCenter'))
   await expect(page.getByRole('heading', { name: '帮助中心' })).toBeVisible()
   const rows = page.locator('.help__row')
   await expect(rows.locator('h2')).toHaveText(['运行商：城市电网充电服务有限公司', '运行商：极充网络科技有限公司', '运行商：驰能新能源有限公司'])
@@ -65,7 +66,7 @@ test('the help centre: logos from the stored table, hotlines to the dialler, bac
 
 test('common problems: question 1 opens expanded and folds with a tap', async ({ app }) => {
   await expect(mapSearch(app)).toBeVisible()
-  await goTo(app, '/PagesContainer/commonProblem')
+  await goTo(app, pageLocation('commonProblem'))
   await expect(app.getByRole('heading', { name: '常见问题' })).toBeVisible()
   const question = app.getByRole('button', { name: '地图位置图标各颜色什么含义？' })
   const legend = app.locator('.problems__legend')

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, goTo, pressBack } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, LOGO, STATION, FIGURES, type FakeService } from './detailsHelpers'
+import { pageLocation } from '../src/app/routes'
 
-const MINE = '/PagesContainer/MainPage/mine'
-const CENTER = '/PagesContainer/mineData/personalCenter'
+const MINE = pageLocation('mine')
+const CENTER = pageLocation('personalCenter')
 const USER = { pic: '', nickName: '', autograph: '', carType: '', phoneNum: '13800138000' }
 const CARS = [{ id: 0 }, { id: '1', name: '远途 X7' }, { id: '2', name: '星驰 EV5' }, { id: '3', name: '岚风 S3' }, { id: '4', name: '凌驭 M9' }, { id: '5' }]
 const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
@@ -285,7 +286,7 @@ test.describe('personal data', () => {
 
     service.answer('/SSMTWO/login/login.do', ok({ userId: 'u2', phoneNum: '13900139000', userName: 'driver2', password: 'auto-credential' }, '登录成功'))
     service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, phoneNum: '13900139000' }))
-    await goTo(page, '/PagesContainer/Login')
+    await goTo(page, pageLocation('Login'))
     await page.getByPlaceholder('用户名/手机号').fill('driver2')
     await page.getByPlaceholder('密码').fill('Voltaro2026')
     await page.getByRole('button', { name: '登录', exact: true }).click()

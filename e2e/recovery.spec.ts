@@ -3,6 +3,7 @@ import { test, expect, goTo, openPaused, runClock } from './fixtures'
 import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
+import { pageLocation } from '../src/app/routes'
 
 const FIND = '/SSMTWO/user/findPassword.do'
 const CODE = '/SSMTWO/user/phoneCode.do'
@@ -103,7 +104,7 @@ test.describe('password recovery', () => {
     await pw(page).fill('Newpass2027')
     await again(page).fill('Newpass2027')
     await submitExpecting(page, '重置密码', 'success', '密码重置成功，请重新登录')
-    await goTo(page, '/PagesContainer/aboutUs')
+    await goTo(page, pageLocation('aboutUs'))
     await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
     await page.clock.runFor(1500)
     await expect(page).toHaveURL(urlOf('/PagesContainer/aboutUs'))

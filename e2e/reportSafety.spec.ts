@@ -17,11 +17,12 @@ import {
   TEXT_FILE,
   thumbs,
 } from './reportsHelpers'
+import { pageLocation } from '../src/app/routes'
 
 const PHONE = '13800138000'
-const MAP = '/PagesContainer/MainPage/FirstPage'
-const MINE = '/PagesContainer/MainPage/mine'
-const HELP = '/PagesContainer/helpCenter'
+const MAP = pageLocation('FirstPage')
+const MINE = pageLocation('mine')
+const HELP = pageLocation('helpCenter')
 const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
 const toast = (page: Page) => page.locator('.vt-toast')
 const COMMENT = '充电桩都能用，车位宽敞，晚上也有灯。'
@@ -132,7 +133,7 @@ const ENDINGS: Array<{ name: string; end(page: Page, service: FakeService): Prom
   {
     name: 'cancellation',
     async end(page, service) {
-      await goTo(page, '/PagesContainer/accountCancellation')
+      await goTo(page, pageLocation('accountCancellation'))
       await page.getByLabel('验证码').fill('1234')
       await page.getByLabel('密码', { exact: true }).fill('Voltaro2026')
       await page.getByRole('button', { name: '注销账号', exact: true }).click()

@@ -4,11 +4,12 @@ import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { LOGO, ok, type Handler } from './detailsHelpers'
 import { serviceLogin } from './accounts'
+import { pageLocation } from '../src/app/routes'
 
-export const COMMENT_PUBLISH = '/PagesContainer/commentPublish'
-export const CORRECTION = '/PagesContainer/correction'
-export const FEEDBACK = '/PagesContainer/feedback'
-export const ABOUT_US = '/PagesContainer/aboutUs'
+export const COMMENT_PUBLISH = pageLocation('commentPublish')
+export const CORRECTION = pageLocation('correction')
+export const FEEDBACK = pageLocation('feedback')
+export const ABOUT_US = pageLocation('aboutUs')
 
 const fixture = (name: string) => ({
   name,

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack, goTo, openPaused } from './fixtures'
+import { pageLocation } from '../src/app/routes'
 
-const MAP = '/PagesContainer/MainPage/FirstPage'
+const MAP = pageLocation('FirstPage')
 const CONSENT_TITLE = 'Voltaro用户协议和隐私政策'
 /** The map tab is recognised by its search field. */
 const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
@@ -28,7 +29,7 @@ test.describe('first launch', () => {
 
   test('a tab container first shown at one of its tabs stays on that tab', async ({ app }) => {
     await expect(app.getByRole('heading', { name: CONSENT_TITLE })).toBeVisible()
-    await goTo(app, '/PagesContainer/MainPage/mine')
+    await goTo(app, pageLocation('mine'))
     await expect(app.getByRole('heading', { name: '个人中心' })).toBeVisible()
     await expect(app).toHaveURL(/#\/PagesContainer\/MainPage\/mine$/)
     const bar = app.getByRole('navigation', { name: '主导航' })
@@ -103,7 +104,7 @@ test.describe('back key', () => {
   for (const where of ['map', 'mine', 'Login'] as const) {
     test(`double press on ${where}: toast, then exit within 2000 ms, toast again after`, async ({ page }) => {
       if (where === 'mine') await page.getByRole('button', { name: '我的' }).click()
-      if (where === 'Login') await goTo(page, '/PagesContainer/Login')
+      if (where === 'Login') await goTo(page, pageLocation('Login'))
       await expect(where === 'map' ? mapSearch(page) : page.getByRole('heading', { name: where === 'mine' ? '个人中心' : '登陆界面' })).toBeVisible()
       const url = page.url()
 
@@ -123,12 +124,12 @@ test.describe('back key', () => {
   }
 
   test('other pages go back one step; the map with a query is the map and offers to exit', async ({ page }) => {
-    await goTo(page, '/PagesContainer/aboutUs')
+    await goTo(page, pageLocation('aboutUs'))
     await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
     await pressBack(page)
     await expect(page).toHaveURL(new RegExp(`#${MAP}$`))
 
-    await goTo(page, '/PagesContainer/helpCenter')
+    await goTo(page, pageLocation('helpCenter'))
     await goTo(page, `${MAP}?refresh=true`)
     await expect(mapSearch(page)).toBeVisible()
     await pressBack(page)

@@ -12,6 +12,7 @@ import { clearToasts, type ServiceControl } from './harness'
 import { DEMO } from '../accounts'
 import { SMALL_PNG } from '../reportsHelpers'
 import type { Secrets } from './secrets'
+import { pageLocation } from '../../src/app/routes'
 
 export interface StationTarget {
   stationId: string
@@ -141,7 +142,7 @@ async function leaveSearch(page: Page): Promise<void> {
 }
 
 
-const MAP_LOCATION = '/PagesContainer/MainPage/FirstPage'
+const MAP_LOCATION = pageLocation('FirstPage')
 const star = (page: Page) => page.getByRole('button', { name: '收藏' })
 
 /** Back on the map (wherever the walk is), with markers drawn. */
@@ -380,7 +381,7 @@ async function favouriteRemovalAsked(ctx: GuardContext): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-const LOGIN_LOCATION = '/PagesContainer/Login'
+const LOGIN_LOCATION = pageLocation('Login')
 
 /** The login page in the mode asked for (a tap on the switch link changes it). */
 async function loginPage(ctx: GuardContext, mode: 'password' | 'code'): Promise<void> {
@@ -677,7 +678,7 @@ async function feedbackPage(ctx: GuardContext): Promise<void> {
   await closeDialogs(ctx.page)
   if (!(await ctx.page.getByRole('heading', { name: '关于我们' }).isVisible())) {
     if (!ctx.page.url().startsWith(ctx.appUrl)) await mapShown(ctx)
-    await goTo(ctx.page, '/PagesContainer/aboutUs')
+    await goTo(ctx.page, pageLocation('aboutUs'))
   }
   await ctx.page.getByRole('button', { name: '意见反馈' }).click()
   await expect(feedbackBox(ctx.page)).toBeVisible()
@@ -1356,7 +1357,7 @@ export const SCREENS: ScreenEntry[] = [
     via: ['FirstPage', 'mine'],
     open: async (ctx) => {
       await mapShown(ctx)
-      await formPage(ctx, '/PagesContainer/resetPassword', '重置密码')
+      await formPage(ctx, pageLocation('resetPassword'), '重置密码')
     },
     walk: [{ name: 'form', run: async () => undefined }],
     operations: {},
@@ -1368,7 +1369,7 @@ export const SCREENS: ScreenEntry[] = [
     via: ['FirstPage', 'mine'],
     open: async (ctx) => {
       await mapShown(ctx)
-      await formPage(ctx, '/PagesContainer/accountSecurity', '账号与安全')
+      await formPage(ctx, pageLocation('accountSecurity'), '账号与安全')
     },
     walk: [{ name: 'rows', run: async () => undefined }],
     operations: {},

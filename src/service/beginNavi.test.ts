@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LngLat } from '../platform/bridge'
 import { EARTH_RADIUS_M, gcj02ToWgs84 } from '../platform/geo'
+import { setPlatform } from '../platform'
+import { fakePlatform } from '../testing/fakePlatform'
 import { amapAddress, amapWebAddress, baiduAddress, baiduWebAddress, calculateDistance, distanceKm, openNavigation, setMissingAppHandler, UNKNOWN_DISTANCE, type MissingApp } from './beginNavi'
 
 const fake = vi.hoisted(() => ({
@@ -9,15 +11,17 @@ const fake = vi.hoisted(() => ({
   installed: true,
   calls: [] as Array<[string, ...unknown[]]>,
 }))
-vi.mock('../platform/bridge', () => ({
-  bridge: () => ({
-    osName: () => fake.os,
-    actionSheet: (...args: unknown[]) => (fake.calls.push(['actionSheet', ...args]), Promise.resolve(fake.answer)),
-    isInstalled: (app: unknown) => (fake.calls.push(['isInstalled', app]), Promise.resolve(fake.installed)),
-    openURL: (url: string) => void fake.calls.push(['openURL', url]),
-    openSystemMap: (...args: unknown[]) => void fake.calls.push(['openSystemMap', ...args]),
+setPlatform(
+  fakePlatform({
+    bridge: {
+      osName: () => fake.os,
+      actionSheet: (...args: unknown[]) => (fake.calls.push(['actionSheet', ...args]), Promise.resolve(fake.answer)),
+      isInstalled: (app: unknown) => (fake.calls.push(['isInstalled', app]), Promise.resolve(fake.installed)),
+      openURL: (url: string) => void fake.calls.push(['openURL', url]),
+      openSystemMap: (...args: unknown[]) => void fake.calls.push(['openSystemMap', ...args]),
+    },
   }),
-}))
+)
 
 const HOME = { lng: 114.3055, lat: 30.5928 }
 /** A point `metres` due north of HOME. */

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '../platform'
+import { fakePlatform } from '../testing/fakePlatform'
 import { arrayToStr, callPhone, compare, parseJsonToMap } from './helpers'
 
 const openURL = vi.hoisted(() => ({ fn: (url: string): void => void url }))
-vi.mock('../platform/bridge', () => ({ bridge: () => ({ openURL: (url: string) => openURL.fn(url) }) }))
+setPlatform(fakePlatform({ bridge: { openURL: (url: string) => openURL.fn(url) } }))
 
 describe('arrayToStr', () => {
   it.each<[unknown[], unknown]>([

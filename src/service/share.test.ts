@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { shareLink } from './share'
+import { setPlatform } from '../platform'
+import { fakePlatform } from '../testing/fakePlatform'
 
-const fake = vi.hoisted(() => ({ share: undefined as undefined | (() => Promise<boolean>) }))
-vi.mock('../platform/bridge', () => ({ bridge: () => ({ share: fake.share }) }))
 
 const LINK = { title: '光谷站', text: '光谷站', url: 'https://voltaro.example/#/PagesContainer/MainPage/FirstPage?station=S1' }
 const abort = () => Promise.reject(new DOMException('closed', 'AbortError'))
@@ -11,13 +11,13 @@ const refuse = () => Promise.reject(new DOMException('no gesture', 'NotAllowedEr
 let copied: string[]
 beforeEach(() => {
   copied = []
+  setPlatform(fakePlatform({ bridge: { share: undefined } }))
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
     value: { writeText: (t: string) => (copied.push(t), Promise.resolve()) },
   })
 })
 afterEach(() => {
-  fake.share = undefined
   Reflect.deleteProperty(navigator, 'share')
   Reflect.deleteProperty(navigator, 'canShare')
 })
@@ -32,7 +32,7 @@ describe('shareLink', () => {
     ['the browser refuses', undefined, refuse, 'copied', 1],
     ['no sheet anywhere', undefined, undefined, 'copied', 1],
   ])('%s: %s', async (_name, bridgeShare, browserShare, outcome, copies) => {
-    fake.share = bridgeShare
+    setPlatform(fakePlatform({ bridge: { share: bridgeShare } }))
     if (browserShare) Object.defineProperty(navigator, 'share', { configurable: true, value: browserShare })
     expect(await shareLink(LINK)).toBe(outcome)
     expect(copied).toEqual(copies ? [LINK.url] : [])

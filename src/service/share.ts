@@ -1,6 +1,6 @@
 // Handing a text or a link on: the system share sheet where the bridge has one, the browser's, or the clipboard.
 import { bridge, type ShareContent } from '../platform/bridge'
-import { copyText, webShare } from '../platform/share'
+import { platform } from '../platform'
 
 export type { ShareContent }
 
@@ -14,11 +14,12 @@ export async function shareLink(content: ShareContent): Promise<ShareOutcome> {
     const shown = await host.share(content).catch(() => false)
     if (shown) return 'shared'
   }
-  if (await webShare(content)) return 'shared'
-  return (await copyText(content.url)) ? 'copied' : 'failed'
+  const { sheet, copy } = platform().share
+  if (await sheet(content)) return 'shared'
+  return (await copy(content.url)) ? 'copied' : 'failed'
 }
 
 /** Copies a text (an address) to the clipboard; true when it got there. */
 export function copyToClipboard(value: string): Promise<boolean> {
-  return copyText(value)
+  return platform().share.copy(value)
 }

@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { within } from './startupWait'
+import { setPlatform } from '../platform'
+import { fakePlatform } from '../testing/fakePlatform'
 
 const hooks = vi.hoisted(() => ({
   deviceId: (): Promise<string> => new Promise<string>(() => undefined),
   read: (): Promise<string | null> => new Promise<string | null>(() => undefined),
   written: [] as Array<[string, string]>,
 }))
-vi.mock('../platform/bridge', () => ({ bridge: () => ({ deviceId: () => hooks.deviceId() }) }))
-vi.mock('../platform/storage/protected', () => ({
-  protectedStore: () => ({
-    get: () => hooks.read(),
-    set: (name: string, value: string) => {
-      hooks.written.push([name, value])
-      return Promise.resolve()
+setPlatform(
+  fakePlatform({
+    bridge: { deviceId: () => hooks.deviceId() },
+    protectedStore: {
+      get: () => hooks.read(),
+      set: (name: string, value: string) => {
+        hooks.written.push([name, value])
+        return Promise.resolve()
+      },
+      remove: () => Promise.resolve(),
     },
-    remove: () => Promise.resolve(),
   }),
-}))
+)
 
 const { equipmentNumber, rememberEquipmentNumber, storeEquipmentNumber } = await import('./equipment')
 const { loadSavedLogin, savedLogin, saveLogin, removeSavedLogin } = await import('./savedLogin')

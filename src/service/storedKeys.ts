@@ -7,3 +7,6 @@ export const StoredKey = {
   lat: 'location-lat',
   agreement: 'agreement',
 } as const
+
+// Where those keys are kept: local storage across launches, per-launch storage for this launch only.
+export { localStore, perLaunchStore } from '../platform/storage/local'

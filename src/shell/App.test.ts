@@ -6,6 +6,7 @@ import App from './App.vue'
 import PagesContainer from './PagesContainer.vue'
 import { registerRoutes } from './router'
 import type * as RouterModule from './router'
+import { routes } from '../testing/pageTable'
 
 vi.mock('./startupReads', () => ({ startupReads: Promise.resolve() }))
 vi.mock('./router', async (original) => ({ ...(await original<typeof RouterModule>()), registerRoutes: vi.fn() }))
@@ -23,7 +24,7 @@ describe('root screen', () => {
       history: createMemoryHistory(),
       routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }, { path: '/:page(.*)*', component: { render: () => null } }],
     })
-    const wrapper = mount(App, { global: { plugins: [createPinia(), router] } })
+    const wrapper = mount(App, { props: { routes }, global: { plugins: [createPinia(), router] } })
 
     await vi.advanceTimersByTimeAsync(199)
     expect(registerRoutes).not.toHaveBeenCalled()

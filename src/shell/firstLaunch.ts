@@ -1,8 +1,7 @@
 import { localStore } from '../platform/storage/local'
 import { StoredKey } from '../service/storedKeys'
-import { locationOf } from './navigator'
+import { locationOf, type RouteName } from './navigator'
 import type { PageTable } from './pageTable'
-import type { ScreenGroup } from './screens'
 
 /** Any non-empty stored value counts as consent. */
 export function hasConsent(): boolean {
@@ -10,11 +9,10 @@ export function hasConsent(): boolean {
 }
 
 /** Consent given at an earlier launch opens the map; otherwise the consent page. */
-export function firstLocation(table: Partial<PageTable>): string {
-  return locationOf(table, hasConsent() ? 'FirstPage' : 'useAgreementApp')
+export function firstPage(): RouteName {
+  return hasConsent() ? 'FirstPage' : 'useAgreementApp'
 }
 
-/** The group of the first screen: the tabs with the map, or the pages with the consent page. */
-export function firstGroup(): ScreenGroup {
-  return localStore.get(StoredKey.consent) ? 'tabs' : 'pages'
+export function firstLocation(table: Partial<PageTable>): string {
+  return locationOf(table, firstPage())
 }

@@ -8,13 +8,14 @@ import { handleLoginResult } from './loginResult'
 import { removeSavedLogin, saveLogin, savedLogin } from '../service/savedLogin'
 import { Event } from './event'
 import { savedLoginRecord } from '../testing/loginRecords'
+import { builtInPageTable } from '../testing/pageTable'
 
 let router: Router
 const moves: string[] = []
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  useInitialPageInfo().fetchThemesData()
+  useInitialPageInfo().fetchThemesData(builtInPageTable())
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   // A login's answer comes while the login page is shown.
   await router.push('/PagesContainer/Login')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { builtInPageTable } from './pageTable'
+import { builtInPageTable } from '../testing/pageTable'
 import { locationOf, navigatorFor } from './navigator'
 
 const table = builtInPageTable()

@@ -2,17 +2,10 @@
 import { useRouter, type LocationQueryRaw, type Router } from 'vue-router'
 import { useInitialPageInfo } from './stores/initialPageInfo'
 import type { PageListName, PageTable } from './pageTable'
+import type { RouteName } from '../app/routes'
 
-/** Every page of the page table, by its route name. */
-export type RouteName =
-  | 'MainPage' | 'Login' | 'registerAccount' | 'forgetPassword' | 'findStationPage' | 'stationDetails'
-  | 'useAgreement' | 'personalData' | 'myCollection' | 'aboutUs' | 'feedback' | 'commonProblem'
-  | 'helpCenter' | 'commentPublish' | 'correction' | 'informationContent' | 'resetPassword'
-  | 'priceDetails' | 'useAgreementApp' | 'privacyPolicy' | 'accountSecurity' | 'accountCancellation'
-  | 'FirstPage' | 'information' | 'mine'
-  | 'detailsInfo' | 'chargePileInfo' | 'stationComment'
-  | 'personalCenter' | 'headPortrait' | 'nickName' | 'autograph'
-  | 'ChargingClassRoom'
+// The route names come from the route registry (app/routes.ts); the shell only names them.
+export type { RouteName }
 
 /** The query values a page reads; pages not listed take none. */
 export interface RouteQueries {
@@ -59,6 +52,8 @@ export interface Navigator {
   leaveFor(location: string): void
   /** The location of a page, for query values that carry one. */
   locationOf(name: RouteName): string
+  /** Starts loading a page's screen ahead of the tap that opens it. */
+  preload(name: RouteName): void
 }
 
 function queryText(query: Readonly<Record<string, string | number | boolean>>): LocationQueryRaw {
@@ -82,6 +77,8 @@ export function navigatorFor(router: Router, table: () => Partial<PageTable> = (
       else void router.replace(location)
     },
     locationOf: (name) => locationOf(table(), name),
+    // A failure here is met again, and handled, by the navigation that needs the screen.
+    preload: (name) => void router.resolve(locationOf(table(), name)).meta.preload?.().catch(() => undefined),
   }
 }
 

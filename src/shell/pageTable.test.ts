@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { builtInPageTable, type PageListName } from './pageTable'
+import type { PageListName } from './pageTable'
 import { containerRoutes, unknownLocationRoutes } from './router'
-import { lazyScreen, type ScreenGroup } from './screens'
+import { builtInPageTable, routes } from '../testing/pageTable'
 import PagesContainer from './PagesContainer.vue'
 
 const table = builtInPageTable()
@@ -36,7 +36,7 @@ describe('page table', () => {
 
 describe('routes built from the table', () => {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }] })
-  for (const route of containerRoutes(table)) router.addRoute(route)
+  for (const route of containerRoutes(table, routes)) router.addRoute(route)
   const names = (location: string) => router.resolve(location).matched.map((r) => r.name)
 
   it.each([
@@ -56,17 +56,12 @@ describe('routes built from the table', () => {
     expect(names(location)).toEqual(expected)
   })
 
-  it('gives every entry a screen from its group', async () => {
-    const groups: Array<[PageListName, ScreenGroup]> = [
-      ['PagesInfo', 'pages'],
-      ['mainPages', 'tabs'],
-      ['detailsPages', 'details'],
-      ['mineData', 'mine'],
-    ]
-    for (const [list, group] of groups) {
+  it('gives every shown entry a screen', async () => {
+    for (const list of ['PagesInfo', 'mainPages', 'detailsPages', 'mineData'] as const) {
       for (const entry of table[list]) {
         if (entry.routeName === 'MainPage') continue
-        await expect(lazyScreen(group, entry.routeName)()).resolves.toBeTruthy()
+        expect(typeof router.resolve(entry.route).matched.at(-1)?.components?.default).toBe('function')
+        await expect(router.resolve(entry.route).meta.preload?.()).resolves.toBeTruthy()
       }
     }
     // Transforming every screen of the four groups takes a while when the whole suite runs at once.
@@ -75,7 +70,7 @@ describe('routes built from the table', () => {
 
 describe('locations that match no page', () => {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'PagesContainer', component: PagesContainer }] })
-  for (const route of containerRoutes(table)) router.addRoute(route)
+  for (const route of containerRoutes(table, routes)) router.addRoute(route)
   for (const { parent, route } of unknownLocationRoutes()) {
     if (parent) router.addRoute(parent, route)
     else router.addRoute(route)

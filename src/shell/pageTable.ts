@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /** One entry of the page table; every field is a text, as the table has always been stored. */
 export interface PageEntry {
   index: string
@@ -20,62 +22,33 @@ export interface PageTable {
 
 export type PageListName = keyof PageTable
 
-function list(prefix: string, pages: ReadonlyArray<readonly [pageName: string, routeName: string]>): PageEntry[] {
-  return pages.map(([pageName, routeName], i) => ({
-    index: String(i),
-    pageName,
-    route: `${prefix}/${routeName}`,
-    routeName,
-    path: routeName,
-    visuable: 'true',
-  }))
+/** One page as the route registry lists it: its list, names, load group and screen. */
+export interface PageRoute {
+  readonly list: PageListName
+  readonly pageName: string
+  readonly routeName: string
+  readonly group: string
+  /** The page's screen, loaded on first use; null where the shell shows its own or nothing. */
+  readonly load: (() => Promise<Component>) | null
 }
 
-/** The built-in page table: every location of the app is taken from here. */
-export function builtInPageTable(): PageTable {
-  return {
-    PagesInfo: list('/PagesContainer', [
-      ['主页面', 'MainPage'],
-      ['登陆界面', 'Login'],
-      ['注册账号', 'registerAccount'],
-      ['忘记密码', 'forgetPassword'],
-      ['搜索充电站', 'findStationPage'],
-      ['充电站详情', 'stationDetails'],
-      ['用户使用协议', 'useAgreement'],
-      ['个人资料', 'personalData'],
-      ['个人收藏', 'myCollection'],
-      ['关于我们', 'aboutUs'],
-      ['意见反馈', 'feedback'],
-      ['常见问题', 'commonProblem'],
-      ['帮助中心', 'helpCenter'],
-      ['发表评论', 'commentPublish'],
-      ['纠错', 'correction'],
-      ['资讯内容', 'informationContent'],
-      ['重置密码', 'resetPassword'],
-      ['电价详情', 'priceDetails'],
-      ['隐私政策提示', 'useAgreementApp'],
-      ['用户隐私政策', 'privacyPolicy'],
-      ['账号与安全', 'accountSecurity'],
-      ['注销账号', 'accountCancellation'],
-    ]),
-    mainPages: list('/PagesContainer/MainPage', [
-      ['首页', 'FirstPage'],
-      ['资讯', 'information'],
-      ['我的', 'mine'],
-    ]),
-    detailsPages: list('/PagesContainer/stationDetails', [
-      ['详情', 'detailsInfo'],
-      ['充电桩信息', 'chargePileInfo'],
-      ['点评', 'stationComment'],
-    ]),
-    mineData: list('/PagesContainer/mineData', [
-      ['个人中心', 'personalCenter'],
-      ['头像', 'headPortrait'],
-      ['昵称', 'nickName'],
-      ['签名', 'autograph'],
-    ]),
-    informationData: list('/PagesContainer/MainPage/information', [['充电课堂', 'ChargingClassRoom']]),
+/** Where each list's pages lie. */
+const PREFIX: Record<PageListName, string> = {
+  PagesInfo: '/PagesContainer',
+  mainPages: '/PagesContainer/MainPage',
+  detailsPages: '/PagesContainer/stationDetails',
+  mineData: '/PagesContainer/mineData',
+  informationData: '/PagesContainer/MainPage/information',
+}
+
+/** The page table of a route registry; an entry's index is its position within its list. */
+export function pageTableOf(routes: readonly PageRoute[]): PageTable {
+  const table: PageTable = { PagesInfo: [], mainPages: [], detailsPages: [], mineData: [], informationData: [] }
+  for (const { list, pageName, routeName } of routes) {
+    const entries = table[list]
+    entries.push({ index: String(entries.length), pageName, route: `${PREFIX[list]}/${routeName}`, routeName, path: routeName, visuable: 'true' })
   }
+  return table
 }
 
 /** The table once every list is stored, or null before. */

@@ -1,9 +1,15 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouteComponent } from 'vue-router'
 import PagesContainer from './PagesContainer.vue'
 import MainPage from './MainPage.vue'
-import type { PageEntry, PageTable } from './pageTable'
-import { lazyScreen, lazyStationDetails, type ScreenGroup } from './screens'
+import type { PageEntry, PageRoute, PageTable } from './pageTable'
 import { firstLocation } from './firstLaunch'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Loads the page's screen ahead of a navigation to it. */
+    preload?: () => Promise<unknown>
+  }
+}
 
 /** What a container shows for a location that matches none of its pages. */
 const NoPage: RouteComponent = { name: 'NoPage', render: () => null }
@@ -18,48 +24,52 @@ export function createAppRouter(): Router {
 
 type Lazy = () => Promise<RouteComponent>
 
-function children(prefix: string, entries: PageEntry[], component: (entry: PageEntry) => RouteComponent | Lazy): RouteRecordRaw[] {
-  return entries.map((entry) => ({
-    path: `${prefix}/${entry.path}`,
-    name: entry.pageName,
-    component: component(entry),
-  }))
+/** The screen of each page by its route name, from the route registry. */
+function screensOf(routes: readonly PageRoute[]): (routeName: string) => Lazy {
+  const byName = new Map(routes.map((r) => [r.routeName, r.load]))
+  return (routeName) => byName.get(routeName) ?? (() => Promise.reject(new Error(`no screen ${routeName}`)))
 }
 
-function inGroup(group: ScreenGroup) {
-  return (entry: PageEntry): Lazy => lazyScreen(group, entry.routeName)
+/** A container's pages; `own` names pages that are shell components, shown at once. */
+function children(prefix: string, entries: PageEntry[], screen: (routeName: string) => Lazy, own: Readonly<Record<string, RouteComponent>> = {}): RouteRecordRaw[] {
+  return entries.map((entry) => {
+    const path = `${prefix}/${entry.path}`
+    const shown = own[entry.routeName]
+    if (shown) return { path, name: entry.pageName, component: shown }
+    const load = screen(entry.routeName)
+    return { path, name: entry.pageName, component: load, meta: { preload: load } }
+  })
 }
 
 /** The four containers with their children, in the order they are added. */
-export function containerRoutes(table: PageTable): RouteRecordRaw[] {
+export function containerRoutes(table: PageTable, routes: readonly PageRoute[]): RouteRecordRaw[] {
+  const screen = screensOf(routes)
   return [
     {
       path: '/PagesContainer',
       name: '页面容器',
       component: PagesContainer,
       // Entry 0's location is also the tab container's; being added first, the page wins.
-      children: children('/PagesContainer', table.PagesInfo, (entry) =>
-        entry.routeName === 'MainPage' ? MainPage : lazyScreen('pages', entry.routeName),
-      ),
+      children: children('/PagesContainer', table.PagesInfo, screen, { MainPage }),
     },
     {
       path: '/PagesContainer/MainPage',
       name: '主页面容器',
       component: MainPage,
-      children: children('/PagesContainer/MainPage', table.mainPages, inGroup('tabs')),
+      children: children('/PagesContainer/MainPage', table.mainPages, screen),
     },
     {
       path: '/PagesContainer/stationDetails',
       name: '站点详细信息容器',
-      component: lazyStationDetails,
-      children: children('/PagesContainer/stationDetails', table.detailsPages, inGroup('details')),
+      component: screen('stationDetails'),
+      children: children('/PagesContainer/stationDetails', table.detailsPages, screen),
     },
     {
       path: '/PagesContainer/personalData',
       name: '个人资料容器',
-      component: lazyScreen('pages', 'personalData'),
+      component: screen('personalData'),
       // The personal-data pages live under mineData, not under the container's own location.
-      children: children('/PagesContainer/mineData', table.mineData, inGroup('mine')),
+      children: children('/PagesContainer/mineData', table.mineData, screen),
     },
   ]
 }
@@ -93,8 +103,8 @@ export function startLocationShowsFirstScreen(router: Router, table: PageTable):
 }
 
 /** Adds the page table's routes and shows the location that was waiting for them. */
-export function registerRoutes(router: Router, table: PageTable): void {
-  for (const route of containerRoutes(table)) router.addRoute(route)
+export function registerRoutes(router: Router, table: PageTable, routes: readonly PageRoute[]): void {
+  for (const route of containerRoutes(table, routes)) router.addRoute(route)
   for (const { parent, route } of unknownLocationRoutes()) {
     if (parent) router.addRoute(parent, route)
     else router.addRoute(route)

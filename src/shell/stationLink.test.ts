@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtInPageTable } from './pageTable'
+import { builtInPageTable } from '../testing/pageTable'
 import { keepStationLink, stationIdOf, stationLink, takeStationLink } from './stationLink'
 
 const table = builtInPageTable()

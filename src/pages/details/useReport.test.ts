@@ -4,13 +4,17 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { memoryDrafts, ownedKey } from '../../platform/storage/drafts'
 import { closeTopBackLayer, openBackLayers } from '../../platform/bridge/backLayers'
 import { useReportDraft, useUpload } from './useReport'
+import { setPlatform } from '../../platform'
+import { fakePlatform } from '../../testing/fakePlatform'
 import type { ReportKind } from './photoRules'
 
-const store = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryDrafts> | null }))
-vi.mock('../../platform/storage/drafts', async (original) => {
-  const real: object = await original()
-  return { ...real, draftStore: () => store.current }
-})
+const store = { current: null as ReturnType<typeof memoryDrafts> | null }
+/** Fresh drafts in memory, as the platform's. */
+function freshDrafts(): ReturnType<typeof memoryDrafts> {
+  const drafts = memoryDrafts()
+  setPlatform(fakePlatform({ drafts }))
+  return drafts
+}
 const login = vi.hoisted(() => ({ phoneNum: undefined as string | undefined }))
 vi.mock('../../service/savedLogin', () => ({ savedLogin: () => (login.phoneNum === undefined ? null : { phoneNum: login.phoneNum }) }))
 const shown = vi.hoisted(() => ({ messages: [] as unknown[], toasts: [] as unknown[] }))
@@ -49,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('report drafts', () => {
   it('restores what was kept, keeps every change, and forgets it once sent', async () => {
-    store.current = memoryDrafts()
+    store.current = freshDrafts()
     const key = ownedKey(undefined, 'feedback')
     store.current.values.set(key, { text: '上次没发出去的' })
     const first = screen('feedback')
@@ -72,7 +76,7 @@ describe('report drafts', () => {
   })
 
   it('a draft belongs to the account that typed it', async () => {
-    store.current = memoryDrafts()
+    store.current = freshDrafts()
     login.phoneNum = '13800138000'
     const a = screen('feedback')
     await settle()
@@ -94,7 +98,7 @@ describe('report drafts', () => {
   })
 
   it('a screen without a key keeps nothing', async () => {
-    store.current = memoryDrafts()
+    store.current = freshDrafts()
     const s = screen(null)
     s.text.value = 'x'
     await nextTick()

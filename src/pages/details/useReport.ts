@@ -2,7 +2,7 @@
 // refusals and answers that come back after the page was left, and the draft that keeps an unsent
 // report (for the account that typed it) across failures, leaving by the back key and reloads.
 import { onActivated, onDeactivated, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
-import { draftKeeper, draftStore, ownedKey, type DraftKeeper } from '../../platform/storage/drafts'
+import { draftKeeper, draftStore, ownedKey, type DraftKeeper } from '../../service/kept'
 import type { ResponseEnvelope } from '../../service/envelope'
 import { saveFeedback } from '../../service/operations'
 import type { ParamsOf } from '../../service/paths'

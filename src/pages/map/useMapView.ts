@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { createStationMap } from '../../platform/map'
+import { createStationMap } from '../../shell/stationMap'
 import type { GeolocationControl, LngLat, StationMap } from '../../platform/map/types'
-import { localStore } from '../../platform/storage/local'
-import { StoredKey } from '../../service/storedKeys'
+import { StoredKey, localStore } from '../../service/storedKeys'
 import { showRemind } from '../../shell/overlays/remindBox'
 import { config } from '../../config'
 

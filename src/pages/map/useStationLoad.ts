@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { LngLat, MapMarker, StationMap } from '../../platform/map/types'
-import { offlineStore } from '../../platform/storage/offline'
+import { offlineStore } from '../../service/kept'
 import type { FilterRequest } from '../../service/paths'
 import { getLocation } from '../../service/operations'
 import { firstStations } from '../../shell/firstStations'

@@ -1,10 +1,7 @@
 import type { NativeBridge } from './types'
 import { isNativeBridge } from './types'
-import { createBrowserBridge } from './browser'
 import { openBackLayer } from './backLayers'
-import { deferredBridge } from './deferred'
-import { osNameOf } from './platformName'
-import { nativeShell } from '../nativeShell'
+import { platform } from '../index'
 
 export type { LngLat, NativeBridge, ShareContent } from './types'
 
@@ -13,8 +10,6 @@ declare global {
     nativeBridge?: unknown
   }
 }
-
-let chosen: NativeBridge | null = null
 
 /**
  * While a sheet is open the back key belongs to it: a host's own sheet closes itself, so here the key
@@ -32,25 +27,12 @@ function withSheetLayer(chosenBridge: NativeBridge): NativeBridge {
   return wrapped
 }
 
-/** Chooses the bridge once: a host-provided object first, then a Capacitor shell's, else the browser's own. */
-export function chooseBridge(): NativeBridge {
-  if (chosen) return chosen
-  if (isNativeBridge(window.nativeBridge)) {
-    chosen = window.nativeBridge
-  } else {
-    const shell = nativeShell()
-    chosen = shell
-      ? deferredBridge(
-          import('./capacitor').then((m) => m.createCapacitorBridge()),
-          osNameOf(shell.platform),
-        )
-      : createBrowserBridge()
-  }
-  chosen = withSheetLayer(chosen)
-  return chosen
+/** A host-provided object where there is one, else the platform's own bridge; either way the back key knows of sheets. */
+export function hostOr(own: () => NativeBridge): NativeBridge {
+  return withSheetLayer(isNativeBridge(window.nativeBridge) ? window.nativeBridge : own())
 }
 
 /** The bridge chosen at start-up. */
 export function bridge(): NativeBridge {
-  return chooseBridge()
+  return platform().bridge
 }

@@ -1,6 +1,6 @@
 // Where the phone's position comes from: the web view's Geolocation API, or the native positioning in
 // the Capacitor shell (loaded only there). Both answer in WGS-84, as the Geolocation API does.
-import { nativeShell } from '../nativeShell'
+import { platform } from '../index'
 
 export interface PositionFix {
   coords: { longitude: number; latitude: number; accuracy: number }
@@ -12,7 +12,7 @@ export interface PositionError {
 }
 export type Locate = (onFix: (fix: PositionFix) => void, onError: (error: PositionError) => void, options: PositionOptions) => void
 
-const webLocate: Locate = (onFix, onError, options) => {
+export const webLocate: Locate = (onFix, onError, options) => {
   if (typeof navigator === 'undefined' || !navigator.geolocation) {
     queueMicrotask(() => onError({ code: 2, message: 'geolocation not supported' }))
     return
@@ -20,18 +20,14 @@ const webLocate: Locate = (onFix, onError, options) => {
   navigator.geolocation.getCurrentPosition(onFix, onError, options)
 }
 
-let chosen: Locate | null = null
+/** The Capacitor shell's positioning, loaded on the first fix asked for. */
+export const nativeLocate: Locate = (fix, error, opts) =>
+  void import('./nativePositioning').then(
+    (m) => m.nativeLocate(fix, error, opts),
+    () => error({ code: 2, message: 'native positioning could not be loaded' }),
+  )
 
 /** Asks for one position fix; exactly one of the two continuations runs, later. */
 export function currentPosition(onFix: (fix: PositionFix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
-  if (!chosen) {
-    chosen = nativeShell()
-      ? (fix, error, opts) =>
-          void import('./nativePositioning').then(
-            (m) => m.nativeLocate(fix, error, opts),
-            () => error({ code: 2, message: 'native positioning could not be loaded' }),
-          )
-      : webLocate
-  }
-  chosen(onFix, onError, options)
+  platform().locate(onFix, onError, options)
 }

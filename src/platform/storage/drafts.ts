@@ -1,6 +1,7 @@
 // Unsent drafts (texts, choices, photos as data texts), kept in IndexedDB so that neither a failed
 // upload nor a closed app loses what the user typed. Values are plain records (structured clone).
 // Every draft belongs to the account that typed it: its key starts with that account's prefix.
+import { platform } from '../index'
 
 export interface DraftStore {
   /** The draft kept under a key, or undefined. */
@@ -124,12 +125,14 @@ export function draftKeeper(store: DraftStore, key: string): DraftKeeper {
   }
 }
 
-let shared: DraftStore | null = null
+/** Drafts in IndexedDB; in memory only where it is missing. */
+export function browserDrafts(): DraftStore {
+  return typeof indexedDB === 'undefined' ? memoryDrafts() : indexedDbDrafts()
+}
 
-/** The app's draft store. */
+/** The draft store of the platform chosen at start-up. */
 export function draftStore(): DraftStore {
-  shared ??= typeof indexedDB === 'undefined' ? memoryDrafts() : indexedDbDrafts()
-  return shared
+  return platform().drafts
 }
 
 /**

@@ -1,5 +1,6 @@
 // The last lists that loaded from the service, kept in IndexedDB with the time they arrived, so that
 // a start without the service can show them (marked as old) instead of an empty map.
+import { platform } from '../index'
 
 export interface KeptList {
   /** Milliseconds since the epoch when the list arrived. */
@@ -73,16 +74,16 @@ export function indexedDbOfflineStore(factory: IDBFactory = indexedDB): OfflineS
 }
 
 const none: OfflineStore = { get: () => Promise.resolve(null), put: () => Promise.resolve() }
-let chosen: OfflineStore | null = null
-
-/** The kept lists; nothing is kept where IndexedDB is missing. Failures read as "nothing kept". */
-export function offlineStore(): OfflineStore {
-  if (!chosen) {
-    const store = typeof indexedDB === 'undefined' ? none : indexedDbOfflineStore()
-    chosen = {
-      get: (name) => store.get(name).catch(() => null),
-      put: (name, list) => store.put(name, list).catch(() => console.warn('[offline] the list could not be kept')),
-    }
+/** The kept lists in IndexedDB; nothing is kept where it is missing. Failures read as "nothing kept". */
+export function browserOfflineStore(): OfflineStore {
+  const store = typeof indexedDB === 'undefined' ? none : indexedDbOfflineStore()
+  return {
+    get: (name) => store.get(name).catch(() => null),
+    put: (name, list) => store.put(name, list).catch(() => console.warn('[offline] the list could not be kept')),
   }
-  return chosen
+}
+
+/** The kept lists of the platform chosen at start-up. */
+export function offlineStore(): OfflineStore {
+  return platform().offlineStore
 }

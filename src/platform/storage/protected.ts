@@ -1,6 +1,6 @@
 // Protected storage for the saved login. In the browser: AES-GCM with a key that cannot be exported,
 // both the key and the sealed values kept in IndexedDB; nothing lands in local or session storage.
-import { nativeShell } from '../nativeShell'
+import { platform } from '../index'
 
 export interface ProtectedStore {
   get(name: string): Promise<string | null>
@@ -155,14 +155,18 @@ export function deferredStore(load: Promise<ProtectedStore>): ProtectedStore {
   }
 }
 
-let chosen: ProtectedStore | null = null
+/** The browser's sealed store; one that keeps nothing where IndexedDB or WebCrypto is missing. */
+export function browserProtectedStore(): ProtectedStore {
+  const usable = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined
+  return usable ? createProtectedStore(indexedDbVault()) : unavailable
+}
 
-/** The platform's protected storage (chosen once): the keystore in the native shell, else the browser's sealed store. */
+/** The platform keystore of the Capacitor shell, loaded only there. */
+export function keystoreProtectedStore(): ProtectedStore {
+  return deferredStore(import('./keystore').then((m) => m.createKeystoreStore()))
+}
+
+/** The protected storage of the platform chosen at start-up. */
 export function protectedStore(): ProtectedStore {
-  if (!chosen) {
-    const usable = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined
-    if (nativeShell()) chosen = deferredStore(import('./keystore').then((m) => m.createKeystoreStore()))
-    else chosen = usable ? createProtectedStore(indexedDbVault()) : unavailable
-  }
-  return chosen
+  return platform().protectedStore
 }

@@ -2,11 +2,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
+import { setPlatform } from '../../platform'
+import { fakePlatform } from '../../testing/fakePlatform'
 
 const nav = vi.hoisted(() => ({ goLocation: vi.fn(), isPageLocation: (location: string) => location === '/PagesContainer/aboutUs' }))
 const openURL = vi.hoisted(() => vi.fn())
 vi.mock('../navigator', () => ({ useNavigator: () => nav }))
-vi.mock('../../platform/bridge', () => ({ bridge: () => ({ openURL }) }))
+setPlatform(fakePlatform({ bridge: { openURL } }))
 
 describe('RichText links', () => {
   it.each([

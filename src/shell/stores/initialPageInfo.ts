@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { builtInPageTable, type PageTable } from '../pageTable'
+import type { PageTable } from '../pageTable'
 
 interface State {
   /** themesData: the page table; empty until start-up stores it. */
@@ -7,20 +7,20 @@ interface State {
 }
 
 const mutations = {
-  getThemesData(state: State): void {
-    state.themesData = builtInPageTable()
+  getThemesData(state: State, table: PageTable): void {
+    state.themesData = table
   },
 }
 
-/** initialPageInfo: holds the page table (`themesData`, read with `getData`), stored at start-up by `fetchThemesData`. */
+/** initialPageInfo: holds the page table (`themesData`, read with `getData`), stored at start-up by `fetchThemesData` (the app's built-in table). */
 export const useInitialPageInfo = defineStore('initialPageInfo', {
   state: (): State => ({ themesData: {} }),
   getters: {
     getData: (state): Partial<PageTable> => state.themesData,
   },
   actions: {
-    fetchThemesData(): void {
-      mutations.getThemesData(this.$state)
+    fetchThemesData(table: PageTable): void {
+      mutations.getThemesData(this.$state, table)
     },
   },
 })

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useCacheData } from './cacheData'
 import { useStationInfo, stationDetailsKey } from './stationInfo'
 import { useInitialPageInfo } from './initialPageInfo'
+import { builtInPageTable } from '../../testing/pageTable'
 import { Event } from '../event'
 import { savedLoginRecord } from '../../testing/loginRecords'
 
@@ -91,6 +92,6 @@ describe('cacheData', () => {
 it('stores the page table on fetchThemesData', () => {
   const store = useInitialPageInfo()
   expect(store.getData).toEqual({})
-  store.fetchThemesData()
+  store.fetchThemesData(builtInPageTable())
   expect(store.getData.PagesInfo).toHaveLength(22)
 })
