@@ -105,6 +105,16 @@ async function readable(page: Page): Promise<Readable> {
   return { places: [...found.out, ...cookies.map((c): [string, string] => [`cookie ${c.name}`, `${c.name}=${c.value}`])], exportable: found.exportable }
 }
 
+/**
+ * Whether a text holds the secret. A short number (an SMS code) counts only as a number of its own: the
+ * same four digits inside a coordinate or a time stamp of the kept station list are chance, not a leak.
+ */
+function heldIn(secret: string): (value: string) => boolean {
+  if (!/^\d{1,7}$/.test(secret)) return (value) => value.includes(secret)
+  const alone = new RegExp(`(?<![\\d.])${secret}(?![\\d.])`)
+  return (value) => alone.test(value)
+}
+
 /** Asserts that no secret is readable anywhere, the console of the journey included. */
 export async function expectNoSecrets(page: Page, watch: PageWatch, secrets: Secrets): Promise<void> {
   await Promise.all(watch.pending)
@@ -112,7 +122,8 @@ export async function expectNoSecrets(page: Page, watch: PageWatch, secrets: Sec
   const places = [...seen.places, ...watch.console.map((line, i): [string, string] => [`console #${i}`, line])]
   const leaks = seen.exportable.map((k) => `${k.where} is a key whose material can be read out`)
   for (const secret of [...secrets.list(), ...seen.exportable.flatMap((k) => k.material)]) {
-    for (const [where, value] of places) if (value.includes(secret)) leaks.push(`${where} holds a secret (${secret.slice(0, 3)}…)`)
+    const held = heldIn(secret)
+    for (const [where, value] of places) if (held(value)) leaks.push(`${where} holds a secret (${secret.slice(0, 3)}…)`)
   }
   expect(leaks, 'secrets readable in the clear').toEqual([])
 }
