@@ -415,7 +415,8 @@ test.describe('price details', () => {
     await page.locator('.info__value--link').click()
     await expect(page).toHaveURL(url(`/PagesContainer/priceDetails?returnRoute=${INFO_TAB}`))
     await expect(page.getByRole('heading', { name: '电价详情' })).toBeVisible()
-    expect(service.bodies('/SSMTWO/station/getPriceInfo.do')).toEqual([{ equipmentNumber: 'e2e-device-0001', params: 'S1' }])
+    // The page is drawn before its request has gone out.
+    await expect.poll(() => service.bodies('/SSMTWO/station/getPriceInfo.do')).toEqual([{ equipmentNumber: 'e2e-device-0001', params: 'S1' }])
 
     const table = page.locator('.prices__table')
     await expect(page.getByRole('tab', { selected: true })).toHaveText('直流')
