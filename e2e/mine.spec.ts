@@ -148,6 +148,24 @@ test.describe('mine tab', () => {
     await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
   })
 
+  test('a login check that fails on the first showing keeps the saved name with 重试, and asks again when the network returns', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/login/isLogin.do', { fail: true })
+    await openMine(page)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
+    await expect(account(page).locator('.mine__sign')).toHaveText('加载失败')
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    service.answer('/SSMTWO/login/isLogin.do', ok(null))
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, nickName: '伏特车主' }))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0)
+  })
+
   test('a broken avatar address shows the default avatar', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: '/BrisnelBaseServer/missing-avatar.jpg' })
     await page.route('**/BrisnelBaseServer/missing-avatar.jpg', (route) => route.fulfill({ status: 404, body: '' }))
@@ -207,6 +225,25 @@ test.describe('personal data', () => {
     expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([
       { phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1","carType":"星驰 EV5"}' },
     ])
+  })
+
+  test('user data that never came says so with 重试 in place of the rows, never "您还没有填写…"', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+    const replies = [{ fail: true } as const, refused('无数据')]
+    service.answer('/SSMTWO/userData/getUserDataById.do', () => replies.shift() ?? ok({ ...USER, nickName: '伏特车主' }))
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const failed = page.locator('.load-failed')
+    for (const said of ['加载失败', '无数据']) {
+      await expect(failed.locator('.load-failed__text')).toHaveText(said)
+      await expect(page.getByText(/您还没有填写/)).toHaveCount(0)
+      await failed.getByRole('button', { name: '重试' }).click()
+    }
+    await expect(failed).toHaveCount(0)
+    await expect(page.locator('.profile__value')).toHaveText(['', '伏特车主', '您还没有填写签名', '您还没有填写车型'])
   })
 
   test('the wheel stops exactly on a row; a refused update is said and the wheel stays on its row', async ({ page, appUrl, serviceUrl }) => {
@@ -479,6 +516,26 @@ test.describe('my collection', () => {
     await expect(page.getByText('暂无收藏', { exact: true })).toBeVisible()
     await expect(failed).toHaveCount(0)
     expect(service.bodies('/SSMTWO/collect/getCollect.do')).toHaveLength(5)
+  })
+
+  test('a favourite whose details fail keeps its own name, hours and price, and asks again when the network returns', async ({ page, appUrl, serviceUrl }) => {
+    const favourite = { stationId: 'S1', stationLng: STATION.STATIONLNG, stationLat: STATION.STATIONLAT, address: '武汉市洪山区珞喻路1号', stationName: '收藏里的站名', busineHours: '08:00-20:00', electricityFee: '1.25' }
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', ok([favourite]))
+    service.answer('/SSMTWO/map/getStationInfo.do', { fail: true })
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const entry = page.locator('.collection__entry')
+    await expect(entry.locator('.find-item__name')).toHaveText('收藏里的站名')
+    await expect(entry).toContainText('08:00-20:00')
+    await expect(entry).toContainText('收费标准:1.25元/度')
+    await expect.poll(() => service.bodies('/SSMTWO/map/getStationInfo.do').length).toBe(1)
+    service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(entry.locator('.find-item__name')).toHaveText(STATION.stationname)
+    await expect(entry).toContainText(`快${FIGURES['快']}`)
+    expect(service.bodies('/SSMTWO/map/getStationInfo.do')).toHaveLength(2)
   })
 
   test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {

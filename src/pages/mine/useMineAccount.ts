@@ -64,8 +64,12 @@ export function useMineAccount() {
           () => failed(LOAD_FAILED_TEXT),
         )
       },
-      // The login could not be checked: say so rather than keep the last display without a word.
-      showNetworkError,
+      // The login could not be checked: say so, and keep the saved account's name with 重试 (never a blank row).
+      (error) => {
+        const saved = savedLogin()
+        if (saved) show(mineFailed(knownFor(String(saved.data?.userId ?? '')), savedName(saved), LOAD_FAILED_TEXT), 'failed')
+        showNetworkError(error)
+      },
     )
   }
 
