@@ -433,6 +433,39 @@ test.describe('personal data', () => {
     await expect(page).toHaveURL(url(MINE))
   })
 
+  test('a save answered late, back on the personal data page or the mine tab, shows the saved value there', async ({ page, appUrl, serviceUrl }) => {
+    let nickName = '伏特车主'
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/userData/getUserDataById.do', () => ok({ ...USER, nickName }))
+    const releases: Array<() => void> = []
+    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await new Promise<void>((resolve) => releases.push(resolve))
+      nickName = JSON.parse(String(JSON.parse(route.request().postData() ?? '{}').params)).nickName
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await account(page).click()
+    for (const [typed, backTo] of [['慢速一', CENTER], ['慢速二', MINE]] as const) {
+      await page.getByRole('button', { name: /昵称/ }).click()
+      await page.getByPlaceholder('请填写您的昵称').fill(typed)
+      await page.getByRole('button', { name: '保存' }).click()
+      await expect.poll(() => releases.length).toBe(1)
+      await page.getByRole('button', { name: '返回' }).click()
+      if (backTo === MINE) await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(url(backTo))
+      releases.shift()?.()
+      await expect(page.locator('.vt-toast--info')).toContainText('修改成功')
+      if (backTo === CENTER) await expect(page.getByRole('button', { name: /昵称/ })).toContainText(typed)
+      else await expect(account(page).locator('.mine__name')).toHaveText(typed)
+      await expect(page).toHaveURL(url(backTo))
+    }
+  })
+
   test('avatar: the placeholder saves null; a chosen photo is compressed, saved and "保存成功!"', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     await openMine(page)

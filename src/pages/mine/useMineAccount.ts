@@ -6,6 +6,7 @@ import { onNetworkReturn } from '../../shell/networkReturn'
 import { checkLoginStatus } from '../../service/login'
 import { getUserData } from '../../service/operations'
 import { savedLogin } from '../../service/savedLogin'
+import { acceptedSaves } from './useProfileSave'
 import { failureText, isUserRecord, LOAD_FAILED_TEXT, LOGGED_OUT, mineDisplay, mineFailed, mineLoggingIn, savedName, type MineDisplay } from './profile'
 
 /** How the account row reads: the account's data, greyed while logging in, or its data failed. */
@@ -80,6 +81,11 @@ export function useMineAccount() {
       if (!pending && active.value) refresh()
     },
   )
+
+  // A profile save answered while the tab is shown (its editor was left): show what was saved.
+  watch(acceptedSaves, () => {
+    if (active.value) refresh()
+  })
 
   let stopListening = (): void => undefined
   onActivated(() => {
