@@ -92,6 +92,32 @@ test.describe('mine tab', () => {
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
   })
 
+  test('a logout answered after the driver left the tab logs out and moves nobody', async ({ page, appUrl, serviceUrl }) => {
+    await loggedIn(page, appUrl, serviceUrl)
+    let release: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${serviceUrl}/SSMTWO/login/logout.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await answered
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '退出成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '关于我们' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/aboutUs'))
+    release()
+    await expect.poll(() => page.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
+    await expect(page).toHaveURL(url('/PagesContainer/aboutUs'))
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(MINE))
+    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
+  })
+
   test('a failed logout says so and leaves the user logged in', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/login/logout.do', { fail: true })
