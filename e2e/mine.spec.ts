@@ -93,6 +93,32 @@ test.describe('mine tab', () => {
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
   })
 
+  test('a logout answered after the driver left the tab logs out and moves nobody', async ({ page, appUrl, serviceUrl }) => {
+    await loggedIn(page, appUrl, serviceUrl)
+    let release: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${serviceUrl}/SSMTWO/login/logout.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await answered
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '退出成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '关于我们' }).click()
+    await expect(page).toHaveURL(url('/PagesContainer/aboutUs'))
+    release()
+    await expect.poll(() => page.evaluate(() => window.__voltaroService?.accountRecord())).toEqual({})
+    await expect(page).toHaveURL(url('/PagesContainer/aboutUs'))
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(url(MINE))
+    await expect(account(page).locator('.mine__name')).toHaveText('未登录')
+  })
+
   test('a failed logout says so and leaves the user logged in', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/login/logout.do', { fail: true })
@@ -147,6 +173,24 @@ test.describe('mine tab', () => {
     await page.context().setOffline(false)
     await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
     await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+  })
+
+  test('a login check that fails on the first showing keeps the saved name with 重试, and asks again when the network returns', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/login/isLogin.do', { fail: true })
+    await openMine(page)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(account(page).locator('.mine__name')).toHaveText('13800138000')
+    await expect(account(page).locator('.mine__sign')).toHaveText('加载失败')
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    service.answer('/SSMTWO/login/isLogin.do', ok(null))
+    service.answer('/SSMTWO/userData/getUserDataById.do', ok({ ...USER, nickName: '伏特车主' }))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(account(page).locator('.mine__name')).toHaveText('伏特车主')
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0)
   })
 
   test('a broken avatar address shows the default avatar', async ({ page, appUrl, serviceUrl }) => {
@@ -208,6 +252,25 @@ test.describe('personal data', () => {
     expect(service.bodies('/SSMTWO/userData/updateUserData.do')).toEqual([
       { phoneNum: '13800138000', equipmentNumber: 'e2e-device-0001', params: '{"userId":"u1","carType":"星驰 EV5"}' },
     ])
+  })
+
+  test('user data that never came says so with 重试 in place of the rows, never "您还没有填写…"', async ({ page, appUrl, serviceUrl }) => {
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    await openMine(page)
+    await expect(account(page).locator('.mine__sign')).toHaveText('暂无签名')
+    const replies = [{ fail: true } as const, refused('无数据')]
+    service.answer('/SSMTWO/userData/getUserDataById.do', () => replies.shift() ?? ok({ ...USER, nickName: '伏特车主' }))
+    await account(page).click()
+    await expect(page).toHaveURL(url(CENTER))
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const failed = page.locator('.load-failed')
+    for (const said of ['加载失败', '无数据']) {
+      await expect(failed.locator('.load-failed__text')).toHaveText(said)
+      await expect(page.getByText(/您还没有填写/)).toHaveCount(0)
+      await failed.getByRole('button', { name: '重试' }).click()
+    }
+    await expect(failed).toHaveCount(0)
+    await expect(page.locator('.profile__value')).toHaveText(['', '伏特车主', '您还没有填写签名', '您还没有填写车型'])
   })
 
   test('the wheel stops exactly on a row; a refused update is said and the wheel stays on its row', async ({ page, appUrl, serviceUrl }) => {
@@ -397,6 +460,39 @@ test.describe('personal data', () => {
     await expect(page).toHaveURL(url(MINE))
   })
 
+  test('a save answered late, back on the personal data page or the mine tab, shows the saved value there', async ({ page, appUrl, serviceUrl }) => {
+    let nickName = '伏特车主'
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/userData/getUserDataById.do', () => ok({ ...USER, nickName }))
+    const releases: Array<() => void> = []
+    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      await new Promise<void>((resolve) => releases.push(resolve))
+      nickName = JSON.parse(String(JSON.parse(route.request().postData() ?? '{}').params)).nickName
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
+      })
+    })
+    await openMine(page)
+    await account(page).click()
+    for (const [typed, backTo] of [['慢速一', CENTER], ['慢速二', MINE]] as const) {
+      await page.getByRole('button', { name: /昵称/ }).click()
+      await page.getByPlaceholder('请填写您的昵称').fill(typed)
+      await page.getByRole('button', { name: '保存' }).click()
+      await expect.poll(() => releases.length).toBe(1)
+      await page.getByRole('button', { name: '返回' }).click()
+      if (backTo === MINE) await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(url(backTo))
+      releases.shift()?.()
+      await expect(page.locator('.vt-toast--info')).toContainText('修改成功')
+      if (backTo === CENTER) await expect(page.getByRole('button', { name: /昵称/ })).toContainText(typed)
+      else await expect(account(page).locator('.mine__name')).toHaveText(typed)
+      await expect(page).toHaveURL(url(backTo))
+    }
+  })
+
   test('avatar: the placeholder saves null; a chosen photo is compressed, saved and "保存成功!"', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     await openMine(page)
@@ -480,6 +576,26 @@ test.describe('my collection', () => {
     await expect(page.getByText('暂无收藏', { exact: true })).toBeVisible()
     await expect(failed).toHaveCount(0)
     expect(service.bodies('/SSMTWO/collect/getCollect.do')).toHaveLength(5)
+  })
+
+  test('a favourite whose details fail keeps its own name, hours and price, and asks again when the network returns', async ({ page, appUrl, serviceUrl }) => {
+    const favourite = { stationId: 'S1', stationLng: STATION.STATIONLNG, stationLat: STATION.STATIONLAT, address: '武汉市洪山区珞喻路1号', stationName: '收藏里的站名', busineHours: '08:00-20:00', electricityFee: '1.25' }
+    const service = await loggedIn(page, appUrl, serviceUrl)
+    service.answer('/SSMTWO/collect/getCollect.do', ok([favourite]))
+    service.answer('/SSMTWO/map/getStationInfo.do', { fail: true })
+    await openMine(page)
+    await page.getByRole('button', { name: '我的收藏' }).click()
+    const entry = page.locator('.collection__entry')
+    await expect(entry.locator('.find-item__name')).toHaveText('收藏里的站名')
+    await expect(entry).toContainText('08:00-20:00')
+    await expect(entry).toContainText('收费标准:1.25元/度')
+    await expect.poll(() => service.bodies('/SSMTWO/map/getStationInfo.do').length).toBe(1)
+    service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(entry.locator('.find-item__name')).toHaveText(STATION.stationname)
+    await expect(entry).toContainText(`快${FIGURES['快']}`)
+    expect(service.bodies('/SSMTWO/map/getStationInfo.do')).toHaveLength(2)
   })
 
   test('a failed removal shows the error toast and keeps the entry', async ({ page, appUrl, serviceUrl }) => {

@@ -1,4 +1,5 @@
 import { isRecord, text } from '../../service/read'
+import type { ListedFields } from '../search/rowDetails'
 
 /** One favourite as the list shows it. */
 export interface CollectionEntry {
@@ -7,6 +8,8 @@ export interface CollectionEntry {
   stationLat?: string
   address?: string
   distance?: string
+  /** What the favourite's record already says of the station: shown until, and kept if, its details fail. */
+  listed: ListedFields
 }
 
 /** The favourites of an answer, in the order received; records without a station id are left out. */
@@ -14,7 +17,14 @@ export function collectionEntries(data: readonly unknown[], distanceOf: ((lng: u
   return data.filter(isRecord).flatMap((r) => {
     const stationId = text(r.stationId)
     if (stationId === undefined) return []
-    const entry: CollectionEntry = { stationId }
+    const listed: ListedFields = {}
+    const name = text(r.stationName)
+    const hours = text(r.busineHours)
+    const price = text(r.electricityFee)
+    if (name !== undefined) listed.stationname = name
+    if (hours !== undefined) listed.BUSINEHOURS = hours
+    if (price !== undefined) listed.currentPrice = price
+    const entry: CollectionEntry = { stationId, listed }
     const lng = text(r.stationLng)
     const lat = text(r.stationLat)
     const address = text(r.address)

@@ -6,6 +6,7 @@ import { onNetworkReturn } from '../../shell/networkReturn'
 import { checkLoginStatus } from '../../service/login'
 import { getUserData } from '../../service/operations'
 import { savedLogin } from '../../service/savedLogin'
+import { acceptedSaves } from './useProfileSave'
 import { failureText, isUserRecord, LOAD_FAILED_TEXT, LOGGED_OUT, mineDisplay, mineFailed, mineLoggingIn, savedName, type MineDisplay } from './profile'
 
 /** How the account row reads: the account's data, greyed while logging in, or its data failed. */
@@ -64,8 +65,12 @@ export function useMineAccount() {
           () => failed(LOAD_FAILED_TEXT),
         )
       },
-      // The login could not be checked: say so rather than keep the last display without a word.
-      showNetworkError,
+      // The login could not be checked: say so, and keep the saved account's name with 重试 (never a blank row).
+      (error) => {
+        const saved = savedLogin()
+        if (saved) show(mineFailed(knownFor(String(saved.data?.userId ?? '')), savedName(saved), LOAD_FAILED_TEXT), 'failed')
+        showNetworkError(error)
+      },
     )
   }
 
@@ -76,6 +81,11 @@ export function useMineAccount() {
       if (!pending && active.value) refresh()
     },
   )
+
+  // A profile save answered while the tab is shown (its editor was left): show what was saved.
+  watch(acceptedSaves, () => {
+    if (active.value) refresh()
+  })
 
   let stopListening = (): void => undefined
   onActivated(() => {

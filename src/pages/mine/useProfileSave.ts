@@ -9,6 +9,9 @@ import { showToast } from '../../shell/overlays/messageToast'
 import { updateUserData } from '../../service/operations'
 import { isTrueTag, text } from '../../service/read'
 
+/** Counts the saves the service accepted: a page showing the profile reads it again after one that came late. */
+export const acceptedSaves = ref(0)
+
 type Field = { pic: string | null } | { nickName: string } | { autograph: string }
 
 /**
@@ -51,6 +54,7 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
         showToast(answer.msg ?? '', 'info')
         if (!isTrueTag(answer.tag)) return
         if (options.savedToast) showToast(options.savedToast, 'success')
+        acceptedSaves.value += 1
         // An answer that arrives after the user left the editor shows its toast and moves nobody.
         if (stillShown()) nav.replace('personalCenter')
       },
