@@ -5,8 +5,6 @@ import {
   hitIndex,
   composePictures,
   reachDistance,
-  splitInView,
-  heightOrder,
   stillCovered,
   type IconGeometry,
   type Picture,
@@ -17,6 +15,7 @@ import { cellComplete, cellRect, cellsIn, iconsByCell } from './tileRules'
 import { CROWDED_CANVAS, canvasPlan, canvasRatio as ratioFor, sameList, sameRect, type CanvasPlan as PlanOf } from './canvasPlan'
 import { applyGeometry, placeSlot, SlotPool, type Slot } from './slotPool'
 import { Sprites } from './sprites'
+import { MarkerIndex } from './markerIndex'
 import { StationMarker, geometryOf } from './stationMarker'
 import { aheadArea, FrameDraw, FrameSteps, inset, TaskOnce } from './scheduler'
 import { TILE, TileCache, prepareTile, type Tile } from './tileCache'
@@ -71,15 +70,7 @@ interface Job {
 export class StationLayer extends L.Layer {
   private host: L.Map | null = null
   private pane: HTMLElement | null = null
-  private markers: StationMarker[] = []
-  private xs = new Float64Array(0)
-  private ys = new Float64Array(0)
-  /** Indices by height, and the list they index: the next index keeps the order of what stayed. */
-  private order = new Int32Array(0)
-  private orderOf: StationMarker[] = []
-  /** Added since the last index. */
-  private unordered: StationMarker[] = []
-  private indexStale = false
+  private readonly index = new MarkerIndex()
   private readonly slots = new SlotPool(DOM_LIMIT, (el) => this.addInteractiveTarget(el))
   private reach = 0
   private top: StationMarker | null = null
@@ -162,21 +153,19 @@ export class StationLayer extends L.Layer {
     }
     // Asked for now, so the canvas rarely has to wait for a picture.
     for (const picture of pictures) this.sprites.image(picture)
-    this.markers = this.markers.concat(added)
-    this.unordered = this.unordered.concat(added)
-    this.indexStale = true
+    this.index.add(added)
     this.refreshSoon.ask()
     return added
   }
 
   /** How many stations are placed. */
   get count(): number {
-    return this.markers.length
+    return this.index.list.length
   }
 
   /** The placed stations' positions, in the order they were added. */
   *positions(): Generator<LngLat> {
-    for (const m of this.markers) yield m.position
+    for (const m of this.index.list) yield m.position
   }
 
   removeStations(list: readonly MapMarker[]): void {
@@ -190,8 +179,7 @@ export class StationLayer extends L.Layer {
     }
     if (gone === 0) return
     if (this.top && !this.top.attached) this.top = null
-    this.markers = gone === this.markers.length ? [] : this.markers.filter((m) => m.attached)
-    this.indexStale = true
+    this.index.dropDetached(gone)
     this.refreshSoon.ask()
   }
 
@@ -238,7 +226,7 @@ export class StationLayer extends L.Layer {
     const map = this.host
     if (!map) return
     const still =
-      !this.indexStale &&
+      !this.index.stale &&
       this.covered !== null &&
       map.getZoom() === this.coveredZoom &&
       stillCovered(toRect(map.getPixelBounds()), this.covered, this.reach)
@@ -258,8 +246,8 @@ export class StationLayer extends L.Layer {
     const map = this.host
     if (!map) return
     this.cancelJob()
-    if (this.indexStale) {
-      this.rebuildIndex()
+    if (this.index.stale) {
+      this.index.rebuild()
       this.version += 1
     }
     const zoom = map.getZoom()
@@ -268,8 +256,9 @@ export class StationLayer extends L.Layer {
     this.coveredZoom = zoom
     const split = ahead?.split ?? this.splitFor(covered, zoom)
     const wanted = new Set<StationMarker>()
+    const markers = this.index.list
     for (const i of split.dom) {
-      const m = this.markers[i]
+      const m = markers[i]
       if (m) wanted.add(m)
     }
     for (const slot of this.slots.shown) if (!slot.marker || !wanted.has(slot.marker)) this.slots.release(slot)
@@ -281,29 +270,17 @@ export class StationLayer extends L.Layer {
     if (fresh.length) this.pane?.append(...fresh)
     this.placeAll()
     if (ahead?.plan) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
-    else this.updateCanvas(this.markersAt(split.canvas), covered, zoom)
+    else this.updateCanvas(this.index.at(split.canvas), covered, zoom)
     this.markDrawn()
   }
 
-  /** The markers at a list of indices (a plain loop: a city's worth at a time). */
-  private markersAt(indices: readonly number[]): StationMarker[] {
-    const list: StationMarker[] = []
-    for (const i of indices) {
-      const m = this.markers[i]
-      if (m) list.push(m)
-    }
-    return list
-  }
-
   private splitFor(covered: Rect, zoom: number): ViewSplit {
-    const scale = 2 ** zoom
-    const area = { minX: covered.minX / scale, minY: covered.minY / scale, maxX: covered.maxX / scale, maxY: covered.maxY / scale }
-    return splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true, this.order)
+    return this.index.split(covered, zoom, DOM_LIMIT)
   }
 
   /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
   private markDrawn(): void {
-    if (this.pane && !this.canvasStale && !this.draws.pending) this.pane.dataset.drawn = String(this.markers.length)
+    if (this.pane && !this.canvasStale && !this.draws.pending) this.pane.dataset.drawn = String(this.index.list.length)
   }
 
   private readonly onMove = (): void => {
@@ -369,7 +346,7 @@ export class StationLayer extends L.Layer {
   /** The job's canvas markers, and the cells it must draw: new ones, and those drawn short or at another ratio. */
   private planJob(job: Job): CanvasPlan {
     job.split ??= this.splitFor(job.covered, job.zoom)
-    const plan = canvasPlan(this.markersAt(job.split.canvas), job.covered, job.zoom)
+    const plan = canvasPlan(this.index.at(job.split.canvas), job.covered, job.zoom)
     job.plan = plan
     const wanted = new Set<number>()
     job.wanted = wanted
@@ -401,7 +378,7 @@ export class StationLayer extends L.Layer {
     const reachArea = { minX: area.minX - margin, minY: area.minY - margin, maxX: area.maxX + margin, maxY: area.maxY + margin }
     const split = this.splitFor(reachArea, job.zoom)
     // Beside a crowded area this one may fall below the element limit: then the plan's own markers.
-    const list = split.canvas.length > 0 ? this.markersAt(split.canvas) : plan.items
+    const list = split.canvas.length > 0 ? this.index.at(split.canvas) : plan.items
     const anchors = list === plan.items ? plan.anchors : canvasPlan(list, reachArea, job.zoom).anchors
     job.tileItems = list
     job.tileAnchors = anchors
@@ -509,31 +486,6 @@ export class StationLayer extends L.Layer {
     const el = target instanceof Element ? target.closest('.vt-station') : null
     const marker = el ? this.slots.markerOf(el) : null
     marker?.onTap()
-  }
-
-  private rebuildIndex(): void {
-    const n = this.markers.length
-    this.xs = new Float64Array(n)
-    this.ys = new Float64Array(n)
-    for (let i = 0; i < n; i++) {
-      const m = this.markers[i]
-      if (!m) continue
-      this.xs[i] = m.worldX
-      this.ys[i] = m.worldY
-      m.index = i
-    }
-    // A filter that only removes stations keeps the height order of the rest: nothing to sort.
-    const kept: number[] = []
-    for (const i of this.order) {
-      const m = this.orderOf[i]
-      if (m?.attached) kept.push(m.index)
-    }
-    const added: number[] = []
-    for (const m of this.unordered) if (m.attached) added.push(m.index)
-    this.order = heightOrder(this.ys, kept, added)
-    this.orderOf = this.markers
-    this.unordered = []
-    this.indexStale = false
   }
 
   private placeAll(): void {
