@@ -3,22 +3,22 @@ import type { LngLat, MapMarker, MarkerIcon, MarkerOptions } from './types'
 import {
   coverRect,
   hitIndex,
-  iconBounds,
-  iconGeometry,
-  intersect,
   composePictures,
-  picture as pictureFrom,
   reachDistance,
-  splitInView,
-  heightOrder,
   stillCovered,
-  worldPoint,
   type IconGeometry,
   type Picture,
   type Rect,
   type ViewSplit,
 } from './markerRules'
 import { cellComplete, cellRect, cellsIn, iconsByCell } from './tileRules'
+import { CROWDED_CANVAS, canvasPlan, canvasRatio as ratioFor, sameList, sameRect, type CanvasPlan as PlanOf } from './canvasPlan'
+import { applyGeometry, placeSlot, SlotPool, type Slot } from './slotPool'
+import { Sprites } from './sprites'
+import { MarkerIndex } from './markerIndex'
+import { StationMarker, geometryOf } from './stationMarker'
+import { aheadArea, FrameDraw, FrameSteps, inset, TaskOnce } from './scheduler'
+import { TILE, TileCache, prepareTile, type Tile } from './tileCache'
 
 /*
  * Markers live as plain records; only those inside the view (plus a margin) get an element, taken
@@ -30,13 +30,6 @@ import { cellComplete, cellRect, cellsIn, iconsByCell } from './tileRules'
 const DOM_LIMIT = 500
 const MIN_MARGIN = 160
 const TOP_Z = 1_000_000
-// Device pixels cost memory: a 3x phone gets a 2x canvas, which still looks sharp at marker size.
-const MAX_CANVAS_RATIO = 2
-/**
- * Past this many canvas markers they pile on one another (a whole city in a few hundred pixels) and
- * the canvas uses CSS pixels: a quarter of the pixels to copy, and no detail is lost in the heap.
- */
-const CROWDED_CANVAS = 2000
 /** Drawing ahead starts once the view has used this share of the margin on some side. */
 const EARLY_SHARE = 0.45
 /**
@@ -46,29 +39,12 @@ const EARLY_SHARE = 0.45
 const AHEAD_SHARE = 0.35
 /** Milliseconds of drawing ahead per frame. */
 const JOB_SLICE_MS = 4
-/** Side of a canvas tile, CSS pixels. */
-const TILE = 256
 /** Tile canvases kept for reuse. */
 const TILE_POOL = 16
 /** Device pixels of a full drawing's canvas worth keeping for the next one (4 MB). */
 const KEPT_DRAWING_PIXELS = 2 ** 20
 
-interface CanvasPlan {
-  items: StationMarker[]
-  /** World-pixel anchors (x, y pairs) at the plan's zoom. */
-  anchors: Float64Array<ArrayBuffer>
-  rect: Rect | null
-}
-
-interface Tile {
-  canvas: HTMLCanvasElement
-  ctx: CanvasRenderingContext2D
-  ratio: number
-  /** Every icon that can reach the cell was drawn (an edge cell may miss those anchored outside). */
-  complete: boolean
-  /** The layer's content version it was drawn for. */
-  version: number
-}
+type CanvasPlan = PlanOf<StationMarker>
 
 interface Job {
   covered: Rect
@@ -91,88 +67,25 @@ interface Job {
   stale: boolean
 }
 
-const geometries = new WeakMap<MarkerIcon, IconGeometry>()
-function geometryOf(icon: MarkerIcon): IconGeometry {
-  let g = geometries.get(icon)
-  if (!g) {
-    g = iconGeometry(icon)
-    geometries.set(icon, g)
-  }
-  return g
-}
-
-interface Slot {
-  el: HTMLDivElement
-  img: HTMLImageElement
-  marker: StationMarker | null
-  picture: string
-  geometry: IconGeometry | null
-  x: number
-  y: number
-  z: number
-}
-
-// Fields are declared and set in the constructor: the build's lowered field definitions cost a
-// property definition each, ten of them per marker for a city's worth of markers.
-export class StationMarker implements MapMarker {
-  declare readonly owner: StationLayer
-  declare readonly stationId: string
-  declare readonly position: LngLat
-  declare readonly picture: string
-  declare readonly onTap: () => void
-  declare readonly worldX: number
-  declare readonly worldY: number
-  declare geometry: IconGeometry
-  /** Had its icon changed: keeps an element even when the view is crowded. */
-  declare promoted: boolean
-  declare attached: boolean
-  declare slot: Slot | null
-  /** Where it is in the layer's list, as of the last index. */
-  declare index: number
-
-  constructor(owner: StationLayer, options: MarkerOptions) {
-    this.owner = owner
-    this.promoted = false
-    this.attached = true
-    this.slot = null
-    this.index = -1
-    this.stationId = options.stationId
-    this.position = Object.freeze({ lng: options.position.lng, lat: options.position.lat })
-    this.picture = options.picture
-    this.onTap = options.onTap
-    this.geometry = geometryOf(options.icon)
-    const [x, y] = worldPoint(options.position.lng, options.position.lat)
-    this.worldX = x
-    this.worldY = y
-  }
-
-  setIcon(icon: MarkerIcon): void {
-    this.owner.changeIcon(this, icon)
-  }
-}
-
 export class StationLayer extends L.Layer {
   private host: L.Map | null = null
   private pane: HTMLElement | null = null
-  private markers: StationMarker[] = []
-  private xs = new Float64Array(0)
-  private ys = new Float64Array(0)
-  /** Indices by height, and the list they index: the next index keeps the order of what stayed. */
-  private order = new Int32Array(0)
-  private orderOf: StationMarker[] = []
-  /** Added since the last index. */
-  private unordered: StationMarker[] = []
-  private indexStale = false
-  private readonly pool: Slot[] = []
-  private readonly shown = new Set<Slot>()
-  private readonly slotOf = new WeakMap<Element, Slot>()
+  private readonly index = new MarkerIndex()
+  private readonly slots = new SlotPool(DOM_LIMIT, (el) => this.addInteractiveTarget(el))
   private reach = 0
   private top: StationMarker | null = null
   private covered: Rect | null = null
   private coveredZoom = Number.NaN
   /** Canvas tiles by cell, drawn at canvasAt's zoom. */
-  private readonly tiles = new Map<number, Tile>()
-  private readonly tilePool: HTMLCanvasElement[] = []
+  private readonly tiles = new TileCache({
+    poolSize: TILE_POOL,
+    createCanvas: () => document.createElement('canvas'),
+    show: (canvas) => this.pane?.prepend(canvas),
+    place: (key, tile) => {
+      const map = this.host
+      if (map) this.placeTile(key, tile, map.getZoom(), map.getPixelOrigin())
+    },
+  })
   /** The canvas a full drawing is made on before it is cut into tiles. */
   private whole: HTMLCanvasElement | null = null
   /** Changes with the markers and their icons: a tile drawn for another version is redrawn. */
@@ -183,16 +96,20 @@ export class StationLayer extends L.Layer {
   /** Zoom and world-pixel area the canvas was drawn for. */
   private canvasAt: { zoom: number; rect: Rect } | null = null
   private canvasStale = false
-  private readonly images = new Map<string, HTMLImageElement>()
-  private readonly sprites = new Map<string, HTMLCanvasElement>()
-  private readonly pictures = new WeakMap<HTMLCanvasElement, Picture | null>()
-  private lastSprite: { g: IconGeometry; picture: string; ratio: number; sprite: HTMLCanvasElement } | null = null
-  /** The canvas drawing waiting for the next frame: at most one per frame, whatever asked for it. */
-  private drawQueued: { rect: Rect; zoom: number } | null = null
-  private frame = 0
+  private readonly sprites = new Sprites(() => this.queueRedraw())
+  /** The canvas drawing waiting for the next frame. */
+  private readonly draws = new FrameDraw<{ rect: Rect; zoom: number }>((queued) => {
+    const map = this.host
+    if (!map) return
+    this.drawCanvas(queued.rect, queued.zoom)
+    this.placeCanvas(map.getZoom(), map.getPixelOrigin())
+    this.markDrawn()
+  })
   /** The area ahead being drawn while the user pans. */
   private job: Job | null = null
-  private jobFrame = 0
+  private readonly jobSteps = new FrameSteps()
+  // Removing and adding in one go (a new placing) lays out once, at the end of the task.
+  private readonly refreshSoon = new TaskOnce(() => this.update())
 
   constructor() {
     super()
@@ -220,9 +137,7 @@ export class StationLayer extends L.Layer {
     map.off('move', this.onMove)
     map.off('moveend', this.onMoveEnd)
     this.off('click', this.onClick)
-    if (this.frame) cancelAnimationFrame(this.frame)
-    this.frame = 0
-    this.drawQueued = null
+    this.draws.cancel()
     this.cancelJob()
     this.pane?.remove()
     this.host = null
@@ -237,22 +152,20 @@ export class StationLayer extends L.Layer {
       pictures.add(m.picture)
     }
     // Asked for now, so the canvas rarely has to wait for a picture.
-    for (const picture of pictures) this.imageOf(picture)
-    this.markers = this.markers.concat(added)
-    this.unordered = this.unordered.concat(added)
-    this.indexStale = true
-    this.scheduleRefresh()
+    for (const picture of pictures) this.sprites.image(picture)
+    this.index.add(added)
+    this.refreshSoon.ask()
     return added
   }
 
   /** How many stations are placed. */
   get count(): number {
-    return this.markers.length
+    return this.index.list.length
   }
 
   /** The placed stations' positions, in the order they were added. */
   *positions(): Generator<LngLat> {
-    for (const m of this.markers) yield m.position
+    for (const m of this.index.list) yield m.position
   }
 
   removeStations(list: readonly MapMarker[]): void {
@@ -262,13 +175,12 @@ export class StationLayer extends L.Layer {
       if (!(m instanceof StationMarker) || m.owner !== this || !m.attached) continue
       m.attached = false
       gone += 1
-      if (m.slot) this.release(m.slot)
+      if (m.slot) this.slots.release(m.slot)
     }
     if (gone === 0) return
     if (this.top && !this.top.attached) this.top = null
-    this.markers = gone === this.markers.length ? [] : this.markers.filter((m) => m.attached)
-    this.indexStale = true
-    this.scheduleRefresh()
+    this.index.dropDetached(gone)
+    this.refreshSoon.ask()
   }
 
   changeIcon(marker: StationMarker, icon: MarkerIcon): void {
@@ -282,7 +194,7 @@ export class StationLayer extends L.Layer {
     this.top = marker
     if (previous?.slot) this.position(previous.slot)
     if (marker.slot) {
-      this.applyGeometry(marker.slot, marker.geometry)
+      applyGeometry(marker.slot, marker.geometry)
       this.position(marker.slot)
     } else {
       this.refresh()
@@ -309,23 +221,12 @@ export class StationLayer extends L.Layer {
     this.update()
   }
 
-  // Removing and adding in one go (a new placing) lays out once, at the end of the task.
-  private refreshQueued = false
-  private scheduleRefresh(): void {
-    if (this.refreshQueued) return
-    this.refreshQueued = true
-    queueMicrotask(() => {
-      this.refreshQueued = false
-      this.update()
-    })
-  }
-
   /** The end of a pan that stayed inside the drawn area changes nothing. */
   private readonly onMoveEnd = (): void => {
     const map = this.host
     if (!map) return
     const still =
-      !this.indexStale &&
+      !this.index.stale &&
       this.covered !== null &&
       map.getZoom() === this.coveredZoom &&
       stillCovered(toRect(map.getPixelBounds()), this.covered, this.reach)
@@ -334,16 +235,10 @@ export class StationLayer extends L.Layer {
       return
     }
     // A pan keeps the tiles' pixel ratio; once it ends they take the one their count asks for.
-    const ratio = this.tilesRatio()
-    if (!this.job && ratio !== 0 && !this.drawQueued && this.canvasAt?.zoom === this.coveredZoom && ratio !== canvasRatio(this.canvasItems.length)) {
+    const ratio = this.tiles.ratio()
+    if (!this.job && ratio !== 0 && !this.draws.pending && this.canvasAt?.zoom === this.coveredZoom && ratio !== canvasRatio(this.canvasItems.length)) {
       this.startJob(toRect(map.getPixelBounds()), true)
     }
-  }
-
-  /** The pixel ratio of the tiles shown, or 0 for none. */
-  private tilesRatio(): number {
-    for (const tile of this.tiles.values()) return tile.ratio
-    return 0
   }
 
   /** Elements and canvas for the covered area (by default the view and its margin). */
@@ -351,8 +246,8 @@ export class StationLayer extends L.Layer {
     const map = this.host
     if (!map) return
     this.cancelJob()
-    if (this.indexStale) {
-      this.rebuildIndex()
+    if (this.index.stale) {
+      this.index.rebuild()
       this.version += 1
     }
     const zoom = map.getZoom()
@@ -361,42 +256,31 @@ export class StationLayer extends L.Layer {
     this.coveredZoom = zoom
     const split = ahead?.split ?? this.splitFor(covered, zoom)
     const wanted = new Set<StationMarker>()
+    const markers = this.index.list
     for (const i of split.dom) {
-      const m = this.markers[i]
+      const m = markers[i]
       if (m) wanted.add(m)
     }
-    for (const slot of this.shown) if (!slot.marker || !wanted.has(slot.marker)) this.release(slot)
+    for (const slot of this.slots.shown) if (!slot.marker || !wanted.has(slot.marker)) this.slots.release(slot)
     const fresh: HTMLElement[] = []
     for (const m of wanted) {
-      if (!m.slot) fresh.push(this.bind(m).el)
-      else if (m.slot.geometry !== m.geometry) this.applyGeometry(m.slot, m.geometry)
+      if (!m.slot) fresh.push(this.slots.bind(m).el)
+      else if (m.slot.geometry !== m.geometry) applyGeometry(m.slot, m.geometry)
     }
     if (fresh.length) this.pane?.append(...fresh)
     this.placeAll()
     if (ahead?.plan) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
-    else this.updateCanvas(this.markersAt(split.canvas), covered, zoom)
+    else this.updateCanvas(this.index.at(split.canvas), covered, zoom)
     this.markDrawn()
   }
 
-  /** The markers at a list of indices (a plain loop: a city's worth at a time). */
-  private markersAt(indices: readonly number[]): StationMarker[] {
-    const list: StationMarker[] = []
-    for (const i of indices) {
-      const m = this.markers[i]
-      if (m) list.push(m)
-    }
-    return list
-  }
-
   private splitFor(covered: Rect, zoom: number): ViewSplit {
-    const scale = 2 ** zoom
-    const area = { minX: covered.minX / scale, minY: covered.minY / scale, maxX: covered.maxX / scale, maxY: covered.maxY / scale }
-    return splitInView(this.xs, this.ys, area, DOM_LIMIT, (i) => this.markers[i]?.promoted === true, this.order)
+    return this.index.split(covered, zoom, DOM_LIMIT)
   }
 
   /** How many stations the layer shows, once all of them are drawn (read by the benchmarks). */
   private markDrawn(): void {
-    if (this.pane && !this.canvasStale && !this.drawQueued) this.pane.dataset.drawn = String(this.markers.length)
+    if (this.pane && !this.canvasStale && !this.draws.pending) this.pane.dataset.drawn = String(this.index.list.length)
   }
 
   private readonly onMove = (): void => {
@@ -415,7 +299,7 @@ export class StationLayer extends L.Layer {
       }
       return
     }
-    if (!this.job && this.canvasAt?.zoom === this.coveredZoom && !this.drawQueued && !stillCovered(view, inset(this.covered, view, EARLY_SHARE), this.reach)) this.startJob(view)
+    if (!this.job && this.canvasAt?.zoom === this.coveredZoom && !this.draws.pending && !stillCovered(view, inset(this.covered, view, EARLY_SHARE), this.reach)) this.startJob(view)
   }
 
   /**
@@ -431,23 +315,18 @@ export class StationLayer extends L.Layer {
     const zoom = map.getZoom()
     const base = coverRect(view, Math.max(MIN_MARGIN, this.reach))
     // Ahead by as far as the view has moved from the middle of the area, within a share of the margin.
-    const mx = (base.maxX - view.maxX) * AHEAD_SHARE
-    const my = (base.maxY - view.maxY) * AHEAD_SHARE
-    const dx = clamp((view.minX + view.maxX - covered.minX - covered.maxX) / 2, mx)
-    const dy = clamp((view.minY + view.maxY - covered.minY - covered.maxY) / 2, my)
-    const ahead = { minX: base.minX + dx, minY: base.minY + dy, maxX: base.maxX + dx, maxY: base.maxY + dy }
-    const job: Job = { covered: ahead, split: null, plan: null, zoom, ratio: settle ? 0 : this.tilesRatio(), wanted: null, todo: null, tileItems: [], tileAnchors: new Float64Array(0), tileCovered: ahead, next: 0, tile: null, at: 0, stale: false }
+    const ahead = aheadArea(view, covered, base, AHEAD_SHARE)
+    const job: Job = { covered: ahead, split: null, plan: null, zoom, ratio: settle ? 0 : this.tiles.ratio(), wanted: null, todo: null, tileItems: [], tileAnchors: new Float64Array(0), tileCovered: ahead, next: 0, tile: null, at: 0, stale: false }
     this.job = job
     // One part a frame: the split, the plan, the icons of each cell, then the tiles a slice at a time.
-    const step = () => {
-      this.jobFrame = 0
-      if (this.job !== job) return
+    this.jobSteps.start(() => {
+      if (this.job !== job) return false
       if (!job.split) {
         job.split = this.splitFor(ahead, zoom)
       } else if (!job.plan) {
         if (!this.planJob(job).rect) {
           this.job = null
-          return
+          return false
         }
       } else if (!job.todo) {
         this.listCells(job)
@@ -457,18 +336,17 @@ export class StationLayer extends L.Layer {
           // The pan turned back: the area drawn ahead no longer holds the view.
           if (!stillCovered(toRect(map.getPixelBounds()), job.covered, this.reach)) this.cancelJob()
           else this.adopt(job)
-          return
+          return false
         }
       }
-      this.jobFrame = requestAnimationFrame(step)
-    }
-    this.jobFrame = requestAnimationFrame(step)
+      return true
+    })
   }
 
   /** The job's canvas markers, and the cells it must draw: new ones, and those drawn short or at another ratio. */
   private planJob(job: Job): CanvasPlan {
     job.split ??= this.splitFor(job.covered, job.zoom)
-    const plan = this.canvasPlan(this.markersAt(job.split.canvas), job.covered, job.zoom)
+    const plan = canvasPlan(this.index.at(job.split.canvas), job.covered, job.zoom)
     job.plan = plan
     const wanted = new Set<number>()
     job.wanted = wanted
@@ -500,8 +378,8 @@ export class StationLayer extends L.Layer {
     const reachArea = { minX: area.minX - margin, minY: area.minY - margin, maxX: area.maxX + margin, maxY: area.maxY + margin }
     const split = this.splitFor(reachArea, job.zoom)
     // Beside a crowded area this one may fall below the element limit: then the plan's own markers.
-    const list = split.canvas.length > 0 ? this.markersAt(split.canvas) : plan.items
-    const anchors = list === plan.items ? plan.anchors : this.canvasPlan(list, reachArea, job.zoom).anchors
+    const list = split.canvas.length > 0 ? this.index.at(split.canvas) : plan.items
+    const anchors = list === plan.items ? plan.anchors : canvasPlan(list, reachArea, job.zoom).anchors
     job.tileItems = list
     job.tileAnchors = anchors
     job.tileCovered = list === plan.items ? job.covered : reachArea
@@ -528,7 +406,7 @@ export class StationLayer extends L.Layer {
     while (job.next < todo.length) {
       const [key, icons] = todo[job.next] ?? [0, []]
       if (!job.tile) {
-        job.tile = this.newTile(job.ratio)
+        job.tile = this.tiles.create(job.ratio, this.version)
         job.at = 0
         if (!job.tile) {
           job.next = todo.length
@@ -548,7 +426,7 @@ export class StationLayer extends L.Layer {
         if ((count & 31) === 0 && performance.now() > end) return
       }
       tile.complete = cellComplete(key, TILE, job.tileCovered, this.reach)
-      this.putTile(key, tile)
+      this.tiles.put(key, tile)
       job.tile = null
       job.next += 1
       if (performance.now() > end) return
@@ -564,20 +442,19 @@ export class StationLayer extends L.Layer {
       return
     }
     this.job = null
-    this.keepTiles(new Set(cellsIn(rect, TILE)))
+    this.tiles.keep(new Set(cellsIn(rect, TILE)))
     this.canvasAt = { zoom: job.zoom, rect }
     this.canvasItems = job.plan.items
     this.canvasAnchors = job.plan.anchors
     this.canvasStale = this.canvasStale || job.stale
-    this.drawQueued = null
+    this.draws.drop()
     if (job.stale) this.update({ covered: job.covered, split: job.split })
     else this.update({ covered: job.covered, split: job.split, plan: job.plan })
   }
 
   private cancelJob(): void {
-    if (this.jobFrame) cancelAnimationFrame(this.jobFrame)
-    this.jobFrame = 0
-    if (this.job?.tile) this.poolTile(this.job.tile.canvas)
+    this.jobSteps.cancel()
+    if (this.job?.tile) this.tiles.recycle(this.job.tile.canvas)
     this.job = null
   }
 
@@ -600,88 +477,15 @@ export class StationLayer extends L.Layer {
       .add(L.DomUtil.getPosition(mapPane))
       .round()
     const scale = 2 ** e.zoom
-    for (const slot of this.shown) this.position(slot, scale, origin)
+    for (const slot of this.slots.shown) this.position(slot, scale, origin)
     this.placeCanvas(e.zoom, origin)
   }
 
   private readonly onClick = (e: L.LeafletMouseEvent): void => {
     const target = e.originalEvent.target
     const el = target instanceof Element ? target.closest('.vt-station') : null
-    const marker = el ? this.slotOf.get(el)?.marker : null
+    const marker = el ? this.slots.markerOf(el) : null
     marker?.onTap()
-  }
-
-  private rebuildIndex(): void {
-    const n = this.markers.length
-    this.xs = new Float64Array(n)
-    this.ys = new Float64Array(n)
-    for (let i = 0; i < n; i++) {
-      const m = this.markers[i]
-      if (!m) continue
-      this.xs[i] = m.worldX
-      this.ys[i] = m.worldY
-      m.index = i
-    }
-    // A filter that only removes stations keeps the height order of the rest: nothing to sort.
-    const kept: number[] = []
-    for (const i of this.order) {
-      const m = this.orderOf[i]
-      if (m?.attached) kept.push(m.index)
-    }
-    const added: number[] = []
-    for (const m of this.unordered) if (m.attached) added.push(m.index)
-    this.order = heightOrder(this.ys, kept, added)
-    this.orderOf = this.markers
-    this.unordered = []
-    this.indexStale = false
-  }
-
-  private bind(marker: StationMarker): Slot {
-    const slot = this.pool.pop() ?? this.createSlot()
-    slot.marker = marker
-    marker.slot = slot
-    slot.el.dataset.stationId = marker.stationId
-    if (slot.picture !== marker.picture) {
-      slot.img.src = marker.picture
-      slot.picture = marker.picture
-    }
-    if (slot.geometry !== marker.geometry) this.applyGeometry(slot, marker.geometry)
-    this.shown.add(slot)
-    return slot
-  }
-
-  private release(slot: Slot): void {
-    if (slot.marker) slot.marker.slot = null
-    slot.marker = null
-    slot.el.remove()
-    this.shown.delete(slot)
-    if (this.pool.length < DOM_LIMIT) this.pool.push(slot)
-  }
-
-  private createSlot(): Slot {
-    const el = document.createElement('div')
-    el.className = 'vt-station leaflet-zoom-animated'
-    const img = document.createElement('img')
-    img.alt = ''
-    img.draggable = false
-    img.decoding = 'async'
-    el.append(img)
-    const slot: Slot = { el, img, marker: null, picture: '', geometry: null, x: Number.NaN, y: Number.NaN, z: Number.NaN }
-    this.slotOf.set(el, slot)
-    this.addInteractiveTarget(el)
-    return slot
-  }
-
-  private applyGeometry(slot: Slot, g: IconGeometry): void {
-    slot.geometry = g
-    const box = slot.el.style
-    box.width = `${g.width}px`
-    box.height = `${g.height}px`
-    const pic = slot.img.style
-    pic.left = `${g.pictureLeft}px`
-    pic.top = `${g.pictureTop}px`
-    pic.width = `${g.pictureWidth}px`
-    pic.height = `${g.pictureHeight}px`
   }
 
   private placeAll(): void {
@@ -689,36 +493,22 @@ export class StationLayer extends L.Layer {
     if (!map) return
     const scale = 2 ** map.getZoom()
     const origin = map.getPixelOrigin()
-    for (const slot of this.shown) this.position(slot, scale, origin)
+    for (const slot of this.slots.shown) this.position(slot, scale, origin)
   }
 
   private position(slot: Slot, scale?: number, origin?: L.Point): void {
     const map = this.host
-    const m = slot.marker
-    if (!map || !m) return
-    const s = scale ?? 2 ** map.getZoom()
+    if (!map || !slot.marker) return
     const o = origin ?? map.getPixelOrigin()
-    // Rounded as Leaflet rounds its own markers, so nothing shimmers between them.
-    const x = Math.round(m.worldX * s) - o.x
-    const y = Math.round(m.worldY * s) - o.y
-    if (x !== slot.x || y !== slot.y) {
-      slot.el.style.transform = `translate(${x}px,${y}px)`
-      slot.x = x
-      slot.y = y
-    }
-    const z = y + (m === this.top ? TOP_Z : 0)
-    if (z !== slot.z) {
-      slot.el.style.zIndex = String(z)
-      slot.z = z
-    }
+    placeSlot(slot, scale ?? 2 ** map.getZoom(), o.x, o.y, slot.marker === this.top ? TOP_Z : 0)
   }
 
   private updateCanvas(list: StationMarker[], covered: Rect, zoom: number): void {
     const map = this.host
     if (!map) return
-    const { items, anchors, rect } = this.canvasPlan(list, covered, zoom)
+    const { items, anchors, rect } = canvasPlan(list, covered, zoom)
     const unchanged =
-      !this.drawQueued &&
+      !this.draws.pending &&
       !this.canvasStale &&
       this.canvasAt !== null &&
       rect !== null &&
@@ -728,59 +518,19 @@ export class StationLayer extends L.Layer {
     this.canvasItems = items
     this.canvasAnchors = anchors
     if (!rect) {
-      this.drawQueued = null
+      this.draws.drop()
       this.canvasAt = null
-      this.keepTiles(new Set())
+      this.tiles.keep(new Set())
       return
     }
-    if (!unchanged) this.queueDraw(rect, zoom)
-    else if (!this.drawQueued) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
-  }
-
-  /** The canvas markers' anchors at a zoom, and the area their drawing needs within the covered one. */
-  private canvasPlan(items: StationMarker[], covered: Rect, zoom: number): CanvasPlan {
-    const scale = 2 ** zoom
-    const n = items.length
-    const anchors = new Float64Array(n * 2)
-    const reaches = new Array<Rect>(n)
-    for (let i = 0; i < n; i++) {
-      const m = items[i]
-      if (!m) continue
-      anchors[2 * i] = Math.round(m.worldX * scale)
-      anchors[2 * i + 1] = Math.round(m.worldY * scale)
-      reaches[i] = m.geometry.reach
-    }
-    const bounds = iconBounds(anchors, reaches)
-    // Only as large as the drawn markers need: when a whole city fits, pans never redraw it.
-    const area = bounds && intersect(bounds, covered)
-    const rect = area && {
-      minX: Math.floor(area.minX) - 1,
-      minY: Math.floor(area.minY) - 1,
-      maxX: Math.ceil(area.maxX) + 1,
-      maxY: Math.ceil(area.maxY) + 1,
-    }
-    return { items, anchors, rect }
-  }
-
-  private queueDraw(rect: Rect, zoom: number): void {
-    this.drawQueued = { rect, zoom }
-    if (this.frame) return
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0
-      const queued = this.drawQueued
-      const map = this.host
-      this.drawQueued = null
-      if (!queued || !map) return
-      this.drawCanvas(queued.rect, queued.zoom)
-      this.placeCanvas(map.getZoom(), map.getPixelOrigin())
-      this.markDrawn()
-    })
+    if (!unchanged) this.draws.ask({ rect, zoom })
+    else if (!this.draws.pending) this.placeCanvas(map.getZoom(), map.getPixelOrigin())
   }
 
   private drawCanvas(rect: Rect, zoom: number): void {
     const ratio = canvasRatio(this.canvasItems.length)
     const keys = cellsIn(rect, TILE)
-    this.keepTiles(new Set(keys))
+    this.tiles.keep(new Set(keys))
     this.canvasStale = false
     this.canvasAt = { zoom, rect }
     // The whole area drawn once and cut into the tiles: a marker across a tile edge is copied once.
@@ -810,14 +560,14 @@ export class StationLayer extends L.Layer {
     const side = Math.round(TILE * ratio)
     for (const key of keys) {
       const kept = this.tiles.get(key)
-      const tile = kept ?? this.newTile(ratio)
+      const tile = kept ?? this.tiles.create(ratio, this.version)
       if (!tile) continue
       if (kept) prepareTile(kept, ratio)
       tile.version = this.version
       const cell = cellRect(key, TILE)
       tile.ctx.drawImage(whole, Math.round((cell.minX - area.minX) * ratio), Math.round((cell.minY - area.minY) * ratio), side, side, 0, 0, side, side)
       tile.complete = cellComplete(key, TILE, covered, this.reach)
-      this.putTile(key, tile)
+      this.tiles.put(key, tile)
     }
     // A small one is kept for the next drawing; a large one frees its bitmap at once.
     if (width * height <= KEPT_DRAWING_PIXELS) {
@@ -852,8 +602,8 @@ export class StationLayer extends L.Layer {
       }
       let picture = byPicture.get(m.picture)
       if (picture === undefined) {
-        const sprite = this.spriteOf(m.picture, m.geometry, 1)
-        picture = sprite ? this.pictureOf(sprite) : null
+        const sprite = this.sprites.sprite(m.picture, m.geometry, 1)
+        picture = sprite ? this.sprites.pictureOf(sprite) : null
         byPicture.set(m.picture, picture)
       }
       if (!picture) this.canvasStale = true
@@ -865,63 +615,10 @@ export class StationLayer extends L.Layer {
     if (width > 0 && height > 0) ctx.putImageData(new ImageData(composePictures(xs, ys, pictures, width, height), width, height), 0, 0)
   }
 
-  /** A sprite's pixels and mask, read once per sprite. */
-  private pictureOf(sprite: HTMLCanvasElement): Picture | null {
-    let picture = this.pictures.get(sprite)
-    if (picture === undefined) {
-      const ctx = sprite.getContext('2d')
-      const rgba = ctx?.getImageData(0, 0, sprite.width, sprite.height).data
-      picture = rgba ? pictureFrom(rgba, sprite.width, sprite.height) : null
-      this.pictures.set(sprite, picture)
-    }
-    return picture
-  }
-
-  /** A cleared tile canvas at a pixel ratio, from the pool when one is there. */
-  private newTile(ratio: number): Tile | null {
-    const canvas = this.tilePool.pop() ?? document.createElement('canvas')
-    canvas.className = 'vt-station-canvas leaflet-zoom-animated'
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return null
-    const tile: Tile = { canvas, ctx, ratio, complete: false, version: this.version }
-    prepareTile(tile, ratio)
-    return tile
-  }
-
-  /** Shows a drawn tile in its cell, in place of the one there. */
-  private putTile(key: number, tile: Tile): void {
-    const old = this.tiles.get(key)
-    const map = this.host
-    if (map) this.placeTile(key, tile, map.getZoom(), map.getPixelOrigin())
-    if (old === tile) return
-    // Tiles lie under the marker elements; they never overlap one another.
-    if (old) {
-      old.canvas.replaceWith(tile.canvas)
-      this.poolTile(old.canvas)
-    } else {
-      this.pane?.prepend(tile.canvas)
-    }
-    this.tiles.set(key, tile)
-  }
-
-  /** Removes the tiles of every other cell. */
-  private keepTiles(keys: ReadonlySet<number> | ReadonlyMap<number, unknown>): void {
-    for (const [key, tile] of this.tiles) {
-      if (keys.has(key)) continue
-      tile.canvas.remove()
-      this.poolTile(tile.canvas)
-      this.tiles.delete(key)
-    }
-  }
-
-  private poolTile(canvas: HTMLCanvasElement): void {
-    if (this.tilePool.length < TILE_POOL) this.tilePool.push(canvas)
-  }
-
   /** Copies one marker's picture; false while the picture is still loading. */
   private stamp(ctx: CanvasRenderingContext2D, m: StationMarker, ax: number, ay: number, rect: Rect, ratio: number): boolean {
     const g = m.geometry
-    const sprite = this.spriteOf(m.picture, g, ratio)
+    const sprite = this.sprites.sprite(m.picture, g, ratio)
     if (!sprite) return false
     const x = ax - rect.minX + g.pictureLeft
     const y = ay - rect.minY + g.pictureTop
@@ -931,7 +628,7 @@ export class StationLayer extends L.Layer {
   }
 
   private placeCanvas(zoom: number, origin: L.Point): void {
-    for (const [key, tile] of this.tiles) this.placeTile(key, tile, zoom, origin)
+    for (const [key, tile] of this.tiles.entries()) this.placeTile(key, tile, zoom, origin)
   }
 
   private placeTile(key: number, tile: Tile, zoom: number, origin: L.Point): void {
@@ -942,92 +639,21 @@ export class StationLayer extends L.Layer {
     L.DomUtil.setTransform(tile.canvas, L.point(cell.minX * s - origin.x, cell.minY * s - origin.y), s)
   }
 
-  /** The picture scaled once to its drawn size, or null while it is still loading. */
-  private spriteOf(picture: string, g: IconGeometry, ratio: number): HTMLCanvasElement | null {
-    // Neighbours in the drawing order mostly share a picture: no key to build for them.
-    const last = this.lastSprite
-    if (last && last.g === g && last.picture === picture && last.ratio === ratio) return last.sprite
-    const w = Math.max(1, Math.round(g.pictureWidth * ratio))
-    const h = Math.max(1, Math.round(g.pictureHeight * ratio))
-    const key = `${w}x${h} ${picture}`
-    const cached = this.sprites.get(key)
-    if (cached) {
-      this.lastSprite = { g, picture, ratio, sprite: cached }
-      return cached
-    }
-    const img = this.imageOf(picture)
-    if (!img.complete || img.naturalWidth === 0) return null
-    const sprite = document.createElement('canvas')
-    sprite.width = w
-    sprite.height = h
-    const ctx = sprite.getContext('2d')
-    if (!ctx) return null
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(img, 0, 0, w, h)
-    this.sprites.set(key, sprite)
-    return sprite
-  }
-
-  private imageOf(picture: string): HTMLImageElement {
-    let img = this.images.get(picture)
-    if (!img) {
-      img = new Image()
-      img.addEventListener('load', this.queueRedraw)
-      img.src = picture
-      this.images.set(picture, img)
-    }
-    return img
-  }
-
   /** A picture arrived: only a drawing that had to leave markers out needs doing again. */
   private readonly queueRedraw = (): void => {
     if (!this.canvasStale) return
-    const at = this.drawQueued ?? this.canvasAt
-    if (this.host && at) this.queueDraw(at.rect, at.zoom)
+    const at = this.draws.pending ?? this.canvasAt
+    if (this.host && at) this.draws.ask({ rect: at.rect, zoom: at.zoom })
   }
 }
 
-/** Device pixels per CSS pixel of the canvas for a count of markers. */
+/** Device pixels per CSS pixel of the canvas for a count of markers, on this screen. */
 function canvasRatio(count: number): number {
-  return count > CROWDED_CANVAS ? 1 : Math.min(MAX_CANVAS_RATIO, window.devicePixelRatio || 1)
-}
-
-/** Sizes (or clears) a tile for a pixel ratio. */
-function prepareTile(tile: Tile, ratio: number): void {
-  const { canvas } = tile
-  const side = Math.round(TILE * ratio)
-  if (canvas.width !== side || canvas.height !== side) {
-    canvas.width = side
-    canvas.height = side
-    canvas.style.width = `${TILE}px`
-    canvas.style.height = `${TILE}px`
-  } else {
-    tile.ctx.clearRect(0, 0, side, side)
-  }
-  tile.ratio = ratio
-}
-
-function sameRect(a: Rect, b: Rect): boolean {
-  return a.minX === b.minX && a.minY === b.minY && a.maxX === b.maxX && a.maxY === b.maxY
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i])
+  return ratioFor(count, window.devicePixelRatio)
 }
 
 function toRect(bounds: L.Bounds): Rect {
   const min = bounds.min ?? L.point(0, 0)
   const max = bounds.max ?? min
   return { minX: min.x, minY: min.y, maxX: max.x, maxY: max.y }
-}
-
-function clamp(value: number, limit: number): number {
-  return Math.max(-limit, Math.min(limit, value))
-}
-
-/** The covered area less `share` of the margin it leaves around the view, on every side. */
-function inset(covered: Rect, view: Rect, share: number): Rect {
-  const mx = ((covered.maxX - covered.minX - (view.maxX - view.minX)) / 2) * share
-  const my = ((covered.maxY - covered.minY - (view.maxY - view.minY)) / 2) * share
-  return { minX: covered.minX + mx, minY: covered.minY + my, maxX: covered.maxX - mx, maxY: covered.maxY - my }
 }
