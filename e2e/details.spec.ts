@@ -573,6 +573,27 @@ test.describe('without a record of the station', () => {
     })
   }
 
+  test('opened after the card’s record failed, the information tab says so with 重试 instead of lines of "暂无"', async ({ page, appUrl, serviceUrl }) => {
+    const service = await fakeService(page, serviceUrl, { '/SSMTWO/map/getStationInfo.do': { fail: true } })
+    await savePosition(page)
+    await page.goto(appUrl)
+    await openCard(page)
+    await expect(card(page).getByRole('alert')).toContainText('站点信息载入失败')
+    await card(page).getByRole('button', { name: '详情' }).click()
+    await expect(page).toHaveURL(url(INFO_TAB))
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('网络连接错误！')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    const failed = page.locator('.details__body').getByRole('alert')
+    await expect(failed).toContainText('站点信息载入失败')
+    await expect(page.locator('.info__name')).toHaveCount(0)
+    service.answer('/SSMTWO/map/getStationInfo.do', ok([STATION, FIGURES]))
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('.info__name')).toHaveText('光谷广场充电站')
+    await expect(title(page)).toHaveText('光谷广场充电站')
+    await expect(failed).toHaveCount(0)
+  })
+
   test('opened before the card’s answer arrived, the container asks for the record and fills the tab', async ({ page, appUrl, serviceUrl }) => {
     const service = await fakeService(page, serviceUrl, {
       // The card's own request never answers; the container's is answered.

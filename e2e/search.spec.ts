@@ -348,6 +348,23 @@ test('a row whose details fail keeps the list record\'s name and price, and fill
   await expect.poll(() => service.to('/SSMTWO/map/getStationInfo.do').length).toBe(asked + COMPREHENSIVE.length)
 })
 
+test('with the details failing, a new sort or search shows each row\'s own name and address, never the former station\'s', async ({ page, appUrl, serviceUrl }) => {
+  const service = await serve(page, serviceUrl)
+  service.failDetails(1000)
+  await openSearchPage(page, appUrl)
+  await expect.poll(() => rowNames(page)).toEqual(COMPREHENSIVE)
+  const PRICE = names(['S04', 'S06', 'S01', 'S03', 'S02', 'S07', 'S08', 'S05'])
+  await choose(page, 0, '费用最低')
+  await expect.poll(() => rowNames(page)).toEqual(PRICE)
+  await page.getByRole('searchbox', { name: '请输入充电站名称' }).fill('山')
+  await expect.poll(() => rowNames(page)).toEqual(names(['S06', 'S07']))
+  // Each row's address is its own station's (the fake's address is the name followed by "地址").
+  for (const row of await page.locator('.find-list__row').all()) {
+    const name = await row.locator('.find-item__name').innerText()
+    await expect(row).toContainText(`${name}地址`)
+  }
+})
+
 test('the sort already shown sorts again; a nearby change and a new search keep the sort the drop-down shows', async ({ page, appUrl, serviceUrl }) => {
   await serve(page, serviceUrl)
   await openSearchPage(page, appUrl)

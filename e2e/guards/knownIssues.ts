@@ -13,11 +13,6 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'FirstPage getLocation.do refusal: no reaction',
   'FirstPage getLocation.do timeout: stale data shown as current',
   'FirstPage getLocation.do wrongType: no reaction',
-  // Filter panel: an unusable or refused option answer leaves the groups empty without a word.
-  'FirstPage screenCondition.do jsonNull: no reaction',
-  'FirstPage screenCondition.do junk: no reaction',
-  'FirstPage screenCondition.do refusal: no reaction',
-  'FirstPage screenCondition.do wrongType: no reaction',
   // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message.
   'stationDetails isCollect.do jsonNull: no reaction',
   'stationDetails isCollect.do refusal: no reaction',

@@ -174,6 +174,18 @@ describe('FindListItem', () => {
     expect(wrapper.text()).toContain('汉口站')
   })
 
+  it('with a list record, another station at the same place shows its own record at once, also when its details fail', async () => {
+    const wrapper = mount(FindListItem, { props: { ...PROPS, place: 3, listed: { stationname: '列表里的站', currentPrice: '1.10' } } })
+    detailsCalls()[0]?.success(ANSWER)
+    await nextTick()
+    expect(wrapper.text()).toContain('光谷充电站')
+    await wrapper.setProps({ stationId: 'S2', stationDescip: '汉口路2号', listed: { stationname: '汉口站', currentPrice: '1.30' } })
+    detailsCalls()[1]?.failure?.(new Error('offline'))
+    await nextTick()
+    const lines = wrapper.findAll('.find-item__line').map((l) => l.text().replace(/\s+/g, ' '))
+    expect(lines).toEqual(['汉口站', '暂无', '2.8km | 汉口路2号', '快暂无 慢暂无 收费标准:1.30元/度'])
+  })
+
   it('inside a page with a memo, a row drawn again does not ask again', () => {
     const Page = defineComponent({
       props: { show: Boolean },

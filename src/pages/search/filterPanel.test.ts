@@ -130,6 +130,26 @@ describe('choice buttons', () => {
   })
 })
 
+describe('options that do not come', () => {
+  it.each<[string, (w: () => ReturnType<typeof lastCall>) => void, string]>([
+    ['no network', (c) => c().failure?.(new Error('down')), '加载失败'],
+    ['a refusal', (c) => c().success({ tag: false, msg: '筛选条件暂不可用' }), '筛选条件暂不可用'],
+    ['an unreadable answer', (c) => c().success({ tag: true, data: 'x' }), '加载失败'],
+    ['no readable option', (c) => c().success({ tag: true, data: { stakeType: [{ text: {} }], operator: 'x' } }), '加载失败'],
+  ])('%s: the panel says so with 重试, which asks again and fills the groups', async (_case, answer, words) => {
+    const wrapper = mount(StationFilters, { props: { searchType: 'map' }, global: { plugins: [pinia] } })
+    answer(() => lastCall('map/screenCondition'))
+    await nextTick()
+    expect(wrapper.find('[role="alert"]').text()).toContain(words)
+    await wrapper.find('[role="alert"] button').trigger('click')
+    lastCall('map/screenCondition').success(OPTIONS)
+    await nextTick()
+    expect(calls.filter((c) => c.operation === 'map/screenCondition')).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('.choice-button')).toHaveLength(8)
+  })
+})
+
 describe('reset', () => {
   it('empties the lists in place, turns the switch off and clears the saved record without a request', async () => {
     const store = useCacheData()
