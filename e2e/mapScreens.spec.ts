@@ -1,4 +1,4 @@
-// README pictures of the map as a phone with a real fix sees it (SCREENSHOTS=1 writes them).
+// Pictures of the map for README and docs/benchmarks.md as a phone with a real fix sees it (SCREENSHOTS=1 writes them).
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'

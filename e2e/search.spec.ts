@@ -503,7 +503,7 @@ test('bad records: no position, price or grade sort last and never break the lis
 })
 
 test('screenshots: the list, the filter panel over it, a pull', async ({ page, appUrl, serviceUrl }) => {
-  // Rewrites the README's pictures only when asked to (SCREENSHOTS=1).
+  // Rewrites the pictures of README and docs/benchmarks.md only when asked to (SCREENSHOTS=1).
   test.skip(!process.env.SCREENSHOTS, 'screenshots are taken on request')
   await serve(page, serviceUrl)
   await openSearchPage(page, appUrl)
