@@ -18,12 +18,14 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'FirstPage screenCondition.do junk: no reaction',
   'FirstPage screenCondition.do refusal: no reaction',
   'FirstPage screenCondition.do wrongType: no reaction',
-  // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message.
+  // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message
+  // (stationDetails.vue isCollected: refused and empty set the white star).
   'stationDetails isCollect.do jsonNull: no reaction',
   'stationDetails isCollect.do refusal: no reaction',
   'stationDetails isCollect.do wrongType: no reaction',
   'stationDetails isCollect.do junk: no reaction',
-  // Adding or removing a favourite: a false tag changes nothing and says nothing (the star stays as it was).
+  // Adding or removing a favourite: a false tag changes nothing and says nothing (the star stays as it was;
+  // stationDetails.vue collectStation and delCollect: `refused: ignore`, `empty: ignore`).
   'stationDetails collectStation.do jsonNull: no reaction',
   'stationDetails collectStation.do refusal: no reaction',
   'stationDetails delCollect.do jsonNull: no reaction',
@@ -61,12 +63,13 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine logout.do junk: no reaction',
   // A profile field's save: an empty result is ignored, like the forms' empty results.
   'nickName updateUserData.do jsonNull: no reaction',
-  // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way.
+  // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way
+  // (registerAccount.vue getVerificationCode: `accepted: ignore`, `empty: ignore`).
   'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',
   'registerAccount phoneCodeRegiste.do junk: no reaction',
   // Registration, recovery and cancellation: an empty result is ignored as the login's is (the spinner ends, the form
-  // keeps what was typed, the button works again).
+  // keeps what was typed, the button works again; registerAccount.vue and accountCancellation.vue: `empty: ignore`).
   'registerAccount registe.do jsonNull: no reaction',
   'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
