@@ -61,7 +61,7 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine logout.do refusal: no reaction',
   'mine logout.do wrongType: no reaction',
   'mine logout.do junk: no reaction',
-  // A profile field's save: an empty result is ignored, like the forms' empty results.
+  // A profile field's save: an empty result is ignored, like the forms' empty results (useProfileSave.ts: `empty: ignore`).
   'nickName updateUserData.do jsonNull: no reaction',
   // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way
   // (registerAccount.vue getVerificationCode: `accepted: ignore`, `empty: ignore`).
@@ -82,7 +82,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'personalCenter getUserDataById.do wrongType: stale data shown as current',
   'personalCenter getUserDataById.do junk: stale data shown as current',
   'personalCenter getUserDataById.do timeout: stale data shown as current',
-  // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message.
+  // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message
+  // (personalCenter.vue loadCarTypes: `refused: ignore`, `empty: ignore`).
   'personalCenter getCatType.do jsonNull: no reaction',
   'personalCenter getCatType.do refusal: no reaction',
   'personalCenter getCatType.do wrongType: no reaction',
@@ -94,6 +95,7 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationComment getEvaluationById.do junk: no reaction',
   // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message).
   'stationComment[loggedIn] deleteEvaluation.do jsonNull: no reaction',
-  // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message).
+  // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message;
+  // myCollection.vue delCollect: `empty: ignore`).
   'myCollection delCollectById.do jsonNull: no reaction',
 ])
