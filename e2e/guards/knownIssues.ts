@@ -93,7 +93,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationComment getEvaluationById.do refusal: no reaction',
   'stationComment getEvaluationById.do wrongType: no reaction',
   'stationComment getEvaluationById.do junk: no reaction',
-  // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message).
+  // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message;
+  // CommentItem.vue deleteComment: `empty: ignore`).
   'stationComment[loggedIn] deleteEvaluation.do jsonNull: no reaction',
   // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message;
   // myCollection.vue delCollect: `empty: ignore`).

@@ -31,7 +31,10 @@ export function react<D>(outcome: Outcome<D>, reactions: Reactions<D>): void {
   }
 }
 
-/** The two continuations an operation takes, reacting as given: `op(args, ...reactTo({ … }))`. */
+/**
+ * The two continuations an operation takes, reacting as given: `op(args, ...reactTo({ … }))`. A screen
+ * that reads the data names its type on `accepted`'s parameter; the operation's answer type checks it.
+ */
 export function reactTo<D>(
   reactions: Reactions<D>,
 ): [done: (answer: ResponseEnvelope<D> | undefined) => void, failed: (error: unknown) => void] {
