@@ -45,7 +45,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
   // Login page: an empty result of a login is ignored (the spinner ends, the inputs stay); to be decided.
   'Login login.do jsonNull: no reaction',
-  // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent.
+  // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent
+  // (Login.vue codeButtonClick: `accepted: ignore`, `empty: ignore`).
   'Login phoneCode.do jsonNull: no reaction',
   'Login phoneCode.do wrongType: no reaction',
   'Login phoneCode.do junk: no reaction',
