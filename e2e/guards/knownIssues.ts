@@ -57,7 +57,7 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine isLogin.do wrongType: no reaction',
   'mine isLogin.do junk: no reaction',
   // Logout: any answer with content logs out whatever its tag and shows the first tab (the change is the reaction);
-  // an empty one changes nothing, as prescribed.
+  // an empty one changes nothing, as prescribed (mine.vue logoutTap: `empty: ignore`).
   'mine logout.do jsonNull: no reaction',
   'mine logout.do refusal: no reaction',
   'mine logout.do wrongType: no reaction',
