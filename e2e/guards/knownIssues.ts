@@ -13,12 +13,14 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'FirstPage getLocation.do refusal: no reaction',
   'FirstPage getLocation.do timeout: stale data shown as current',
   'FirstPage getLocation.do wrongType: no reaction',
-  // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message.
+  // The favourite question is answered by its tag: anything but a true tag means "not a favourite" (white star), no message
+  // (stationDetails.vue isCollected: refused and empty set the white star).
   'stationDetails isCollect.do jsonNull: no reaction',
   'stationDetails isCollect.do refusal: no reaction',
   'stationDetails isCollect.do wrongType: no reaction',
   'stationDetails isCollect.do junk: no reaction',
-  // Adding or removing a favourite: a false tag changes nothing and says nothing (the star stays as it was).
+  // Adding or removing a favourite: a false tag changes nothing and says nothing (the star stays as it was;
+  // stationDetails.vue collectStation and delCollect: `refused: ignore`, `empty: ignore`).
   'stationDetails collectStation.do jsonNull: no reaction',
   'stationDetails collectStation.do refusal: no reaction',
   'stationDetails delCollect.do jsonNull: no reaction',
@@ -38,7 +40,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
   // Login page: an empty result of a login is ignored (the spinner ends, the inputs stay); to be decided.
   'Login login.do jsonNull: no reaction',
-  // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent.
+  // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent
+  // (Login.vue codeButtonClick: `accepted: ignore`, `empty: ignore`).
   'Login phoneCode.do jsonNull: no reaction',
   'Login phoneCode.do wrongType: no reaction',
   'Login phoneCode.do junk: no reaction',
@@ -49,19 +52,20 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'mine isLogin.do wrongType: no reaction',
   'mine isLogin.do junk: no reaction',
   // Logout: any answer with content logs out whatever its tag and shows the first tab (the change is the reaction);
-  // an empty one changes nothing, as prescribed.
+  // an empty one changes nothing, as prescribed (mine.vue logoutTap: `empty: ignore`).
   'mine logout.do jsonNull: no reaction',
   'mine logout.do refusal: no reaction',
   'mine logout.do wrongType: no reaction',
   'mine logout.do junk: no reaction',
-  // A profile field's save: an empty result is ignored, like the forms' empty results.
+  // A profile field's save: an empty result is ignored, like the forms' empty results (useProfileSave.ts: `empty: ignore`).
   'nickName updateUserData.do jsonNull: no reaction',
-  // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way.
+  // Registration code: only a refusal is told; an empty result counts as sent, as the countdown runs on either way
+  // (registerAccount.vue getVerificationCode: `accepted: ignore`, `empty: ignore`).
   'registerAccount phoneCodeRegiste.do jsonNull: no reaction',
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',
   'registerAccount phoneCodeRegiste.do junk: no reaction',
   // Registration, recovery and cancellation: an empty result is ignored as the login's is (the spinner ends, the form
-  // keeps what was typed, the button works again).
+  // keeps what was typed, the button works again; registerAccount.vue and accountCancellation.vue: `empty: ignore`).
   'registerAccount registe.do jsonNull: no reaction',
   'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
@@ -74,7 +78,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'personalCenter getUserDataById.do wrongType: stale data shown as current',
   'personalCenter getUserDataById.do junk: stale data shown as current',
   'personalCenter getUserDataById.do timeout: stale data shown as current',
-  // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message.
+  // Car models: an answer without a true tag or a usable list keeps the built-in brands, without a message
+  // (personalCenter.vue loadCarTypes: `refused: ignore`, `empty: ignore`).
   'personalCenter getCatType.do jsonNull: no reaction',
   'personalCenter getCatType.do refusal: no reaction',
   'personalCenter getCatType.do wrongType: no reaction',
@@ -84,8 +89,10 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationComment getEvaluationById.do refusal: no reaction',
   'stationComment getEvaluationById.do wrongType: no reaction',
   'stationComment getEvaluationById.do junk: no reaction',
-  // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message).
+  // 删除 of an own comment: an empty answer keeps the row without a word (a refusal says its message;
+  // CommentItem.vue deleteComment: `empty: ignore`).
   'stationComment[loggedIn] deleteEvaluation.do jsonNull: no reaction',
-  // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message).
+  // Removing a favourite: an empty answer keeps the entry without a word (a refusal says its message;
+  // myCollection.vue delCollect: `empty: ignore`).
   'myCollection delCollectById.do jsonNull: no reaction',
 ])

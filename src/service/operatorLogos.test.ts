@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkOperatorIcons } from './operatorLogos'
+import { checkOperatorIcons, operatorLogo } from './operatorLogos'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -33,5 +33,19 @@ describe('checkOperatorIcons', () => {
     const run = logos(response)
     await run.settled()
     expect(run.tables).toEqual([])
+  })
+})
+
+describe('operatorLogo', () => {
+  const table = { op1: 'iVBORw0', blank: '' }
+  it.each([
+    ['a listed operator', 'op1', 'data:image/png;base64,iVBORw0'],
+    ['a numeric id read as text', 7, undefined],
+    ['an unlisted operator', 'op9', undefined],
+    ['an empty logo', 'blank', undefined],
+    ['no id', undefined, undefined],
+    ['an inherited name', 'constructor', undefined],
+  ])('%s', (_, id, address) => {
+    expect(operatorLogo(table, id)).toBe(address)
   })
 })

@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { parseJsonToMap } from './helpers'
+import { text } from './read'
 
 const LOGO_PATH = '/SSMTWO/operator/getOperatorPic.do'
 
@@ -22,4 +23,15 @@ export function checkOperatorIcons(continuation: (icons: Record<string, string>)
       continuation(icons)
     })
     .catch(() => console.warn('[logos] operator logos unavailable'))
+}
+
+/**
+ * The picture address of an operator's logo in the start-up table, or `undefined` when the operator
+ * has none (each screen then shows its own stand-in).
+ */
+export function operatorLogo(logos: Readonly<Record<string, string>>, operatorId: unknown): string | undefined {
+  const id = text(operatorId)
+  if (id === undefined || id === '' || !Object.hasOwn(logos, id)) return undefined
+  const logo = logos[id]
+  return typeof logo === 'string' && logo !== '' ? `data:image/png;base64,${logo}` : undefined
 }

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { showToast } from '../../shell/overlays/messageToast'
-import { isTrueTag } from '../../service/read'
+import { ignore, reactTo } from '../../shell/reaction'
 
 /** How a code button reads while it offers a code and while it counts down. */
 export interface CodeButtonTexts {
@@ -65,7 +65,15 @@ export function useCodeButton(texts: CodeButtonTexts): CodeButton {
   return { seconds, counting, label, request, stop }
 }
 
-/** A code request's answer: a refusal with the service's words is said (the countdown runs on). */
-export function sayCodeRefusal(answer: { tag?: unknown; msg?: unknown } | undefined): void {
-  if (answer && !isTrueTag(answer.tag) && typeof answer.msg === 'string' && answer.msg !== '') showToast(answer.msg, 'error')
-}
+/**
+ * The reaction to a recovery or cancellation code request: a refusal with the service's words is said;
+ * the countdown runs on whatever comes, so an empty answer and a failed exchange say nothing.
+ */
+export const sayCodeRefusal = reactTo({
+  refused: (msg) => {
+    if (msg) showToast(msg, 'error')
+  },
+  accepted: ignore,
+  empty: ignore,
+  failed: ignore,
+})

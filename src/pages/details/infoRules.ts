@@ -1,7 +1,9 @@
 // What the information tab shows for a station details record, and its three text formatters.
 import { isRecord, text } from '../../service/read'
+import { NONE } from '../../service/texts'
+import { operatorLogo } from '../../service/operatorLogos'
 
-export const NONE = '暂无'
+export { NONE }
 
 /** A value the tab treats as missing: absent, the empty text or the number 0 (also NaN and wrongly typed values). */
 function missing(value: unknown): boolean {
@@ -78,8 +80,6 @@ export interface InfoContext {
 export function infoFromEntry(entry: unknown, context: InfoContext): InfoFields {
   const station = stationRecordOf(entry)
   if (!station) return initialInfo()
-  const operator = text(station.OPERATORID)
-  const logo = operator === undefined ? undefined : context.logos[operator]
   const grade = station.evaluationGrade
   return {
     stationDetailName: station.stationname,
@@ -91,7 +91,7 @@ export function infoFromEntry(entry: unknown, context: InfoContext): InfoFields 
     servicePrice: station.currentServicePrice,
     parkPrice: station.PARKFEE,
     contactPhoneNum: station.SERVICETEL,
-    base64Pic: typeof logo === 'string' && logo !== '' ? `data:image/png;base64,${logo}` : context.defaultLogo,
+    base64Pic: operatorLogo(context.logos, station.OPERATORID) ?? context.defaultLogo,
     starGrade: typeof grade === 'number' ? (Number.isFinite(grade) ? grade : undefined) : typeof grade === 'string' && grade.trim() !== '' ? grade : undefined,
     evaluationNum: station.evaluationNum,
   }

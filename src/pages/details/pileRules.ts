@@ -2,8 +2,9 @@
 import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, text } from '../../service/read'
 import { failureText, isShowable, LOAD_FAILED } from './loadFailure'
+import { NONE } from '../../service/texts'
 
-export const NONE = '暂无'
+export { NONE }
 
 export type PileIcon = 'alternating-free' | 'alternating-used' | 'direct-free' | 'direct-used'
 

@@ -2,6 +2,7 @@
 import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, num, text } from '../../service/read'
 import { failureText, isShowable } from './loadFailure'
+import { NONE } from '../../service/texts'
 
 export interface PeriodRow {
   timeRange: string
@@ -10,7 +11,6 @@ export interface PeriodRow {
   totalFee: string
 }
 
-const NONE = '暂无'
 
 /** A cell: the value unchanged, "暂无" only when it is absent or not a text or number. */
 const cell = (value: unknown): string => text(value) ?? NONE

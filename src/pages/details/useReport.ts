@@ -6,11 +6,12 @@ import { draftKeeper, draftStore, ownedKey, type DraftKeeper } from '../../servi
 import type { ResponseEnvelope } from '../../service/envelope'
 import { saveFeedback } from '../../service/operations'
 import type { ParamsOf } from '../../service/paths'
-import { isTrueTag } from '../../service/read'
+import { answerOutcome } from '../../service/outcome'
 import { savedLogin } from '../../service/savedLogin'
 import type { CancelHolder } from '../../service/serviceRequest'
 import { showMessage, showNetworkError } from '../../shell/overlays/messageUI'
 import { showToast } from '../../shell/overlays/messageToast'
+import { react } from '../../shell/reaction'
 import { useBackLayer } from '../../shell/useBackLayer'
 import { REPORT_RULES, type ReportKind } from './photoRules'
 
@@ -55,8 +56,12 @@ export function useUpload(kind: ReportKind) {
   function answered(answer: ResponseEnvelope | undefined, accepted: (shown: boolean) => void): void {
     showloading.value = false
     isCancle = false
-    if (isTrueTag(answer?.tag)) accepted(here())
-    else showToast(answer?.msg || REFUSED, 'error')
+    react(answerOutcome(answer), {
+      accepted: () => accepted(here()),
+      refused: (msg) => showToast(msg || REFUSED, 'error'),
+      // No answer is no acceptance: the report stays, as after a refusal without words.
+      empty: () => showToast(REFUSED, 'error'),
+    })
   }
   /** After a failed or cancelled upload: says which it was. */
   function failed(): void {

@@ -1,4 +1,6 @@
 import { isRecord, text } from '../../service/read'
+import { NONE } from '../../service/texts'
+import { operatorLogo } from '../../service/operatorLogos'
 
 /** What the station card shows. */
 export interface CardFields {
@@ -19,7 +21,6 @@ export interface CardFields {
   base64Pic: string | undefined
 }
 
-const NONE = '暂无'
 
 export function initialCard(): CardFields {
   return {
@@ -67,8 +68,6 @@ export function cardFromAnswer(data: unknown, context: CardContext): CardFields 
   }
   const station = records[0] ?? {}
   const figures = records[1] ?? {}
-  const logo = shown(station.OPERATORID)
-  const logoText = logo === undefined ? undefined : context.logos[logo]
   const grade = station.evaluationGrade
   return {
     titleName: shown(station.stationname) ?? NONE,
@@ -82,7 +81,7 @@ export function cardFromAnswer(data: unknown, context: CardContext): CardFields 
     slowlyCharging: shown(figures['慢']) ?? '',
     chargingPrice: shown(station.currentPrice),
     evaluationGrade: typeof grade === 'number' && Number.isFinite(grade) ? grade : shown(grade),
-    base64Pic: logoText ? `data:image/png;base64,${logoText}` : undefined,
+    base64Pic: operatorLogo(context.logos, station.OPERATORID),
   }
 }
 

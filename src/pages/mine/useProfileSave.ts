@@ -4,10 +4,10 @@ import { useNavigator } from '../../shell/navigator'
 import { useCacheData } from '../../shell/stores/cacheData'
 import { useOwnPageName } from '../../shell/useShownRoute'
 import { afterLogin } from '../../shell/afterLogin'
-import { showNetworkError } from '../../shell/overlays/messageUI'
+import { ignore, reactTo } from '../../shell/reaction'
 import { showToast } from '../../shell/overlays/messageToast'
 import { updateUserData } from '../../service/operations'
-import { isTrueTag, text } from '../../service/read'
+import { text } from '../../service/read'
 
 /** Counts the saves the service accepted: a page showing the profile reads it again after one that came late. */
 export const acceptedSaves = ref(0)
@@ -49,16 +49,19 @@ export function useProfileSave(options: { userIdAsCode?: boolean; savedToast?: s
     const userId = cache.getAccountData.data?.userId ?? ''
     updateUserData(
       { ...field, userId },
-      (answer) => {
-        if (!answer) return
-        showToast(answer.msg ?? '', 'info')
-        if (!isTrueTag(answer.tag)) return
-        if (options.savedToast) showToast(options.savedToast, 'success')
-        acceptedSaves.value += 1
-        // An answer that arrives after the user left the editor shows its toast and moves nobody.
-        if (stillShown()) nav.replace('personalCenter')
-      },
-      showNetworkError,
+      ...reactTo({
+        accepted: (_, answer) => {
+          showToast(answer.msg ?? '', 'info')
+          if (options.savedToast) showToast(options.savedToast, 'success')
+          acceptedSaves.value += 1
+          // An answer that arrives after the user left the editor shows its toast and moves nobody.
+          if (stillShown()) nav.replace('personalCenter')
+        },
+        // The editor stays open with what was typed.
+        refused: (msg) => showToast(msg ?? '', 'info'),
+        // No answer: whether it was saved is unknown, so the editor stays as it is.
+        empty: ignore,
+      }),
       options.userIdAsCode ? userId : undefined,
     )
   }

@@ -2,6 +2,7 @@
 // that scrolls out of view and back (or is reused for another station) fetch each station once.
 import type { InjectionKey } from 'vue'
 import { isRecord, text } from '../../service/read'
+import { NONE } from '../../service/texts'
 
 /** Texts of a row; `undefined` is an absent value, shown as "暂无". */
 export interface RowFields {
@@ -12,7 +13,7 @@ export interface RowFields {
   chargingPrice: string | undefined
 }
 
-export const NONE = '暂无'
+export { NONE }
 
 /** What the list's own record says of a station, shown before its details come and when they fail. */
 export interface ListedFields {
