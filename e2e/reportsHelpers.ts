@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { LOGO, ok, type Handler } from './detailsHelpers'
-import { serviceLogin } from './accounts'
+import { serviceLogin } from './support/accounts'
 import { pageLocation } from '../src/app/routes'
 
 export const COMMENT_PUBLISH = pageLocation('commentPublish')

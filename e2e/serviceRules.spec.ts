@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, goTo } from './fixtures'
 import { PAGE, closeToasts, toast, urlOf } from './accountHelpers'
-import { newAccount, saveEarlierLogin } from './accounts'
+import { newAccount, saveEarlierLogin } from './support/accounts'
 import type {} from '../src/testHooks'
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
