@@ -1,6 +1,7 @@
 // Helpers of the account journeys: a faked login and user service, toasts, envelopes.
-import { expect, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { goTo } from './fixtures'
+import { fakeService, type Reply } from './support/fakeService'
 import { pageLocation } from '../src/app/routes'
 
 export const DEVICE = 'e2e-device-0001'
@@ -27,30 +28,23 @@ export interface Received {
   envelope: Record<string, unknown>
 }
 
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type', 'access-control-allow-methods': 'POST' }
-
 /**
  * Fakes the login and user operations (other areas go to the development service). Each path
  * answers from its queue; the last answer of a queue repeats.
  */
 export async function fakeAccountService(page: Page, answers: Partial<Record<string, Fake | Fake[]>>): Promise<Received[]> {
   const received: Received[] = []
+  const replyOf = (answer: Fake | undefined): Reply =>
+    answer === undefined ? { status: 404, body: '' } : answer === 'fail' ? { abort: 'connectionfailed' } : answer === 'empty' ? { body: '' } : { json: answer }
   const queues = new Map(Object.entries(answers).map(([path, a]) => [path, Array.isArray(a) ? [...a] : [a]]))
-  await page.route(
-    (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
-    async (route: Route) => {
-      const request = route.request()
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
-      const path = new URL(request.url()).pathname
-      received.push({ path, envelope: JSON.parse(request.postData() ?? '{}') as Record<string, unknown> })
+  await fakeService(page, {
+    scope: (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
+    otherwise: ({ path, body }) => {
+      received.push({ path, envelope: body })
       const queue = queues.get(path)
-      const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0]
-      if (answer === undefined) return route.fulfill({ status: 404, headers: CORS, body: '' })
-      if (answer === 'fail') return route.abort('connectionfailed')
-      if (answer === 'empty') return route.fulfill({ status: 200, headers: CORS, body: '' })
-      return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(answer) })
+      return replyOf(queue && queue.length > 1 ? queue.shift() : queue?.[0])
     },
-  )
+  })
   return received
 }
 
