@@ -11,8 +11,10 @@ export type Reply =
   | { status?: number; body: string | Buffer; contentType?: string }
   /** An answer fetched from the development service, as it came or rewritten. */
   | { response: APIResponse }
+  /** The request sent on to another address (another development service). */
+  | { continueTo: string }
   /** A failed exchange. */
-  | { abort: 'failed' | 'connectionfailed' | 'timedout' }
+  | { abort: 'failed' | 'connectionfailed' | 'connectionrefused' | 'timedout' }
   /** Never answered. */
   | 'hold'
   /** On to the development service (or to a fake installed before this one). */
@@ -47,6 +49,8 @@ export interface FakeService {
   bodies(path: string): Record<string, unknown>[]
   /** Replaces the handler of a path from now on. */
   answer(path: string, handler: Handler): void
+  /** Removes the fake; requests go where they went before it. */
+  stop(): Promise<void>
 }
 
 export function corsHeaders(request: Request): Record<string, string> {
@@ -78,9 +82,11 @@ export async function reply(route: Route, answer: Reply): Promise<void> {
       ? route.fulfill({ status: 200, headers: { ...headers, 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(answer.json) })
       : 'response' in answer
         ? route.fulfill({ response: answer.response, headers: { ...answer.response.headers(), ...headers } })
-        : 'abort' in answer
-          ? route.abort(answer.abort)
-          : route.fulfill({ status: answer.status ?? 200, headers: answer.contentType ? { ...headers, 'content-type': answer.contentType } : headers, body: answer.body })
+        : 'continueTo' in answer
+          ? route.continue({ url: answer.continueTo })
+          : 'abort' in answer
+            ? route.abort(answer.abort)
+            : route.fulfill({ status: answer.status ?? 200, headers: answer.contentType ? { ...headers, 'content-type': answer.contentType } : headers, body: answer.body })
   await done.catch(() => undefined)
 }
 
@@ -119,7 +125,8 @@ export async function fakeService(page: Page, options: FakeOptions): Promise<Fak
   const sent: Asked[] = []
   const counts = new Map<string, number>()
   const scope = options.scope
-  await page.route(typeof scope === 'string' ? scope : (url) => scope(url), async (route) => {
+  const matcher = typeof scope === 'string' ? scope : (url: URL) => scope(url)
+  const handle = async (route: Route): Promise<void> => {
     const request = route.request()
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: corsHeaders(request) })
     const path = new URL(request.url()).pathname
@@ -129,10 +136,12 @@ export async function fakeService(page: Page, options: FakeOptions): Promise<Fak
     counts.set(path, count)
     const handler = table[path] ?? options.otherwise ?? 'pass'
     await reply(route, typeof handler === 'function' ? await handler(asked, count) : handler)
-  })
+  }
+  await page.route(matcher, handle)
   return {
     sent,
     bodies: (path) => sent.filter((s) => s.path === path).map((s) => s.body),
     answer: (path, handler) => void (table[path] = handler),
+    stop: () => page.unroute(matcher, handle),
   }
 }
