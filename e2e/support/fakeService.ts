@@ -9,7 +9,7 @@ export type Reply =
   | { json: unknown }
   /** An answer with this text body (an envelope that is not JSON, an empty body, an HTTP failure). */
   | { status?: number; body: string | Buffer; contentType?: string }
-  /** An answer fetched from the development service, as it came or rewritten. */
+  /** An answer fetched from the development service, passed on as it came. */
   | { response: APIResponse }
   /** The request sent on to another address (another development service). */
   | { continueTo: string }
@@ -19,6 +19,8 @@ export type Reply =
   | 'hold'
   /** On to the development service (or to a fake installed before this one). */
   | 'pass'
+  /** Already carried out by the handler itself (through `reply`). */
+  | 'answered'
 
 export interface Asked {
   path: string
@@ -75,13 +77,13 @@ function bodyOf(request: Request): Record<string, unknown> {
 /** Carries out a reply; an exchange the page already gave up is no error. */
 export async function reply(route: Route, answer: Reply): Promise<void> {
   const headers = corsHeaders(route.request())
-  if (answer === 'hold') return
+  if (answer === 'hold' || answer === 'answered') return
   if (answer === 'pass') return route.fallback()
   const done =
     'json' in answer
       ? route.fulfill({ status: 200, headers: { ...headers, 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(answer.json) })
       : 'response' in answer
-        ? route.fulfill({ response: answer.response, headers: { ...answer.response.headers(), ...headers } })
+        ? route.fulfill({ response: answer.response })
         : 'continueTo' in answer
           ? route.continue({ url: answer.continueTo })
           : 'abort' in answer
