@@ -1,7 +1,8 @@
 // Helpers of the account journeys: a faked login and user service, toasts, envelopes.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { goTo } from './fixtures'
 import { fakeService, type Reply } from './support/fakeService'
+import { urlOf } from './support/screen'
 import { pageLocation } from '../src/app/routes'
 
 export const DEVICE = 'e2e-device-0001'
@@ -16,8 +17,6 @@ export const PAGE = {
   FirstPage: pageLocation('FirstPage'),
   mine: pageLocation('mine'),
 } as const
-
-export const urlOf = (location: string): RegExp => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)
 
 /** One faked answer: an envelope, `'fail'` for a failed exchange, `'empty'` for an empty body. */
 export type Fake = Record<string, unknown> | 'fail' | 'empty'
@@ -64,25 +63,6 @@ export function expectParams(params: unknown, expected: Record<string, unknown>)
   const parsed = JSON.parse(String(params)) as Record<string, unknown>
   expect(parsed).toEqual(expected)
   expect(Object.keys(parsed)).toEqual(Object.keys(expected))
-}
-
-export function toast(page: Page, type: 'error' | 'success' | 'info', text: string): Locator {
-  return page.locator(`.vt-toast--${type}`).filter({ has: page.getByText(text, { exact: true }) })
-}
-
-/** Closes every toast on screen, so the next one can be told apart. */
-export async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.vt-toast').forEach((t) => t.remove()))
-}
-
-/** The message overlay showing this title and text with only its confirm button; closes it. */
-export async function expectMessage(page: Page, title: string, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.locator('.vt-message__title')).toHaveText(title)
-  await expect(dialog.locator('.vt-message__content')).toHaveText(text)
-  await expect(dialog.getByRole('button', { name: '取消' })).toBeHidden()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
 }
 
 /** Opens an account page once the map (the first screen) is up. */

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { fakeService as serveFakes, type Reply as FakeReply } from './support/fakeService'
+import { card, keepPosition, tapMarker, writeLogin } from './support/screen'
 import type {} from '../src/testHooks'
 import { pageLocation } from '../src/app/routes'
 
@@ -127,24 +128,16 @@ export async function fakeService(page: Page, serviceUrl: string, handlers: Reco
 /** A saved position 2,849 m due south of the fixture station (GCJ-02), so its distance reads 2.8km. */
 export async function savePosition(page: Page, metresSouth = 2849): Promise<void> {
   const lat = STATION.STATIONLAT - metresSouth / 111_195
-  await page.addInitScript(
-    ({ lng, lat: la }) => {
-      localStorage.setItem('location-lng', String(lng))
-      localStorage.setItem('location-lat', String(la))
-    },
-    { lng: STATION.STATIONLNG, lat },
-  )
+  await keepPosition(page, { lng: STATION.STATIONLNG, lat })
 }
 
 /** Taps the station's marker and waits for its card. */
 export async function openCard(page: Page, stationId = 'S1'): Promise<void> {
-  const marker = page.locator(`[data-station-id="${stationId}"]`)
-  await expect(marker).toHaveCount(1)
-  await marker.dispatchEvent('click')
+  await expect(page.locator(`[data-station-id="${stationId}"]`)).toHaveCount(1)
+  await tapMarker(page, stationId)
   await expect(card(page)).toBeVisible()
 }
 
-export const card = (page: Page) => page.getByRole('region', { name: '充电站' })
 export const tabRow = (page: Page) => page.getByRole('tablist')
 export const star = (page: Page) => page.getByRole('button', { name: '收藏' })
 
@@ -160,9 +153,7 @@ export async function openDetails(page: Page, button: '详情' | '电桩' | '点
 
 /** The saved login of an earlier login, through the app's own writer (as the login page does). */
 export async function saveLogin(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__voltaroService !== undefined)
-  const answer = { tag: true, msg: '登录成功', data: { userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' } }
-  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
+  await writeLogin(page, { tag: true, msg: '登录成功', data: { userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' } })
 }
 
 /** The page's visible text never shows a value that was not there. */

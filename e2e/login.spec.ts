@@ -1,8 +1,9 @@
 import { test, expect, bridgeCalls, goTo, openPaused, runClock } from './fixtures'
-import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
+import { DEVICE, LOGIN_OK, PAGE, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
 import { fakeService, type Reply } from './support/fakeService'
+import { closeToasts, expectMessage, toast, urlOf } from './support/screen'
 
 const LOGIN = '/SSMTWO/login/login.do'
 const CODE = '/SSMTWO/user/phoneCode.do'

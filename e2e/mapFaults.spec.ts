@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, pressBack, bridgeCalls, pauseSoon } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
 import type { LngLat } from '../src/platform/map/types'
-import { card, keptListSaved, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
+import { keptListSaved, markersOf, markersOnScreen, searchField, serviceData, type MarkerRecord } from './mapFaultsHelpers'
 import { fakeService, type Reply } from './support/fakeService'
+import { card, keepPosition, tapMarker } from './support/screen'
 
 async function placed(page: Page, count: number): Promise<void> {
   await expect(page.locator('[data-station-id]')).toHaveCount(count)
@@ -136,10 +137,7 @@ test.describe('distances follow the fix', () => {
 
 test('the nearby label names the range the markers show, after "附近" on the search page and after a filter 确定; "筛选" lights only for another filter', async ({ page, appUrl, serviceUrl }) => {
   const home = { lng: 114.3055, lat: 30.5928 }
-  await page.addInitScript((h) => {
-    localStorage.setItem('location-lng', String(h.lng))
-    localStorage.setItem('location-lat', String(h.lat))
-  }, home)
+  await keepPosition(page, home)
   const within = (list: MarkerRecord[], km: number) =>
     list.filter((s) => Number((distanceMetres(home, { lng: s.STATIONLNG, lat: s.STATIONLAT }) / 1000).toFixed(1)) <= km).length
   const stations = await markersOf(serviceUrl)

@@ -1,8 +1,9 @@
 // Against the real development service with its fault injection: the station load fails, 重试 asks
 // again, and the map shows the kept list with its time until the service answers again.
 import { test, expect } from './fixtures'
-import { card, keptListSaved, markersOf, startFaultyService, tapMarker, type FaultyService } from './mapFaultsHelpers'
+import { keptListSaved, markersOf, startFaultyService, type FaultyService } from './mapFaultsHelpers'
 import { fakeService } from './support/fakeService'
+import { card, tapMarker } from './support/screen'
 
 let faulty: FaultyService
 test.beforeAll(async () => {

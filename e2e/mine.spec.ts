@@ -3,13 +3,13 @@ import { test, expect, goTo, pressBack } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, LOGO, STATION, FIGURES, type FakeService } from './detailsHelpers'
 import { pageLocation } from '../src/app/routes'
 import { fakeService as serveFakes } from './support/fakeService'
+import { urlOfPage as url } from './support/screen'
 
 const MINE = pageLocation('mine')
 const CENTER = pageLocation('personalCenter')
 const USER = { pic: '', nickName: '', autograph: '', carType: '', phoneNum: '13800138000' }
 const CARS = [{ id: 0 }, { id: '1', name: '远途 X7' }, { id: '2', name: '星驰 EV5' }, { id: '3', name: '岚风 S3' }, { id: '4', name: '凌驭 M9' }, { id: '5' }]
 const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
-const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
 const account = (page: Page) => page.locator('.mine__account')
 
 async function loggedIn(page: Page, appUrl: string, serviceUrl: string, user: object = USER): Promise<FakeService> {

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { fakeService as serveFakes, type Reply } from './support/fakeService'
+import { keepPosition } from './support/screen'
 import { distanceMetres } from '../src/platform/geo'
 
 /** The saved position the distances are measured from (GCJ-02). */
@@ -81,10 +82,7 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
   let failures = 0
   let detailFailures = 0
   if (!options.noPosition) {
-    await page.addInitScript((home) => {
-      localStorage.setItem('location-lng', String(home.lng))
-      localStorage.setItem('location-lat', String(home.lat))
-    }, HOME)
+    await keepPosition(page, HOME)
   }
   await serveFakes(page, {
     scope: `${serviceUrl}/**`,

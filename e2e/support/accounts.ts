@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
 import { clientDigest } from '../../server/src/auth/passwords'
 import { settingsFromEnv } from '../../server/src/config'
-import type {} from '../../src/testHooks'
+import { writeLogin } from './screen'
 
 export const DEMO = { userName: 'voltaro', phone: '13800138000', password: 'Voltaro2026' }
 
@@ -86,6 +86,5 @@ export async function newAccount(serviceUrl: string, device: string, favourites:
 /** The earlier run: the app starts without a saved login, and the answer goes in as the login page writes it. */
 export async function saveEarlierLogin(page: Page, appUrl: string, answer: LoginAnswer): Promise<void> {
   await page.goto(appUrl)
-  await page.waitForFunction(() => window.__voltaroService !== undefined)
-  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
+  await writeLogin(page, answer)
 }
