@@ -1,7 +1,7 @@
 // Helpers of the account journeys: a faked login and user service, toasts, envelopes.
 import { expect, type Page } from '@playwright/test'
 import { goTo } from './fixtures'
-import { fakeService, type Reply } from './support/fakeService'
+import { fakeService, queue, type Asked, type Reply } from './support/fakeService'
 import { urlOf } from './support/screen'
 import { pageLocation } from '../src/app/routes'
 
@@ -21,35 +21,31 @@ export const PAGE = {
 /** One faked answer: an envelope, `'fail'` for a failed exchange, `'empty'` for an empty body. */
 export type Fake = Record<string, unknown> | 'fail' | 'empty'
 
-export interface Received {
-  path: string
-  /** The envelope as sent, keys in the order they travelled. */
-  envelope: Record<string, unknown>
-}
+/** A request the fake received; its `body` is the envelope as sent, keys in the order they travelled. */
+export type Received = Asked
 
 /**
  * Fakes the login and user operations (other areas go to the development service). Each path
  * answers from its queue; the last answer of a queue repeats.
  */
 export async function fakeAccountService(page: Page, answers: Partial<Record<string, Fake | Fake[]>>): Promise<Received[]> {
-  const received: Received[] = []
   const replyOf = (answer: Fake | undefined): Reply =>
     answer === undefined ? { status: 404, body: '' } : answer === 'fail' ? { abort: 'connectionfailed' } : answer === 'empty' ? { body: '' } : { json: answer }
-  const queues = new Map(Object.entries(answers).map(([path, a]) => [path, Array.isArray(a) ? [...a] : [a]]))
-  await fakeService(page, {
-    scope: (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
-    otherwise: ({ path, body }) => {
-      received.push({ path, envelope: body })
-      const queue = queues.get(path)
-      return replyOf(queue && queue.length > 1 ? queue.shift() : queue?.[0])
-    },
+  const queues = Object.entries(answers).map(([path, a]) => {
+    const list = Array.isArray(a) ? a : [a]
+    return [path, queue(...(list.length > 0 ? list : [undefined]).map(replyOf))] as const
   })
-  return received
+  const fake = await fakeService(page, {
+    scope: (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
+    handlers: Object.fromEntries(queues),
+    otherwise: replyOf(undefined),
+  })
+  return fake.sent
 }
 
 /** The envelopes sent to one path. */
 export const sentTo = (received: Received[], path: string): Record<string, unknown>[] =>
-  received.filter((r) => r.path === path).map((r) => r.envelope)
+  received.filter((r) => r.path === path).map((r) => r.body)
 
 /** An envelope with exactly these fields in this order. */
 export function expectEnvelope(actual: Record<string, unknown> | undefined, expected: Record<string, unknown>): void {
