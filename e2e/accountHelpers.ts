@@ -1,6 +1,8 @@
 // Helpers of the account journeys: a faked login and user service, toasts, envelopes.
-import { expect, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { goTo } from './fixtures'
+import { fakeService, queue, type Asked, type Reply } from './support/fakeService'
+import { urlOf } from './support/screen'
 import { pageLocation } from '../src/app/routes'
 
 export const DEVICE = 'e2e-device-0001'
@@ -16,47 +18,34 @@ export const PAGE = {
   mine: pageLocation('mine'),
 } as const
 
-export const urlOf = (location: string): RegExp => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)
-
 /** One faked answer: an envelope, `'fail'` for a failed exchange, `'empty'` for an empty body. */
 export type Fake = Record<string, unknown> | 'fail' | 'empty'
 
-export interface Received {
-  path: string
-  /** The envelope as sent, keys in the order they travelled. */
-  envelope: Record<string, unknown>
-}
-
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type', 'access-control-allow-methods': 'POST' }
+/** A request the fake received; its `body` is the envelope as sent, keys in the order they travelled. */
+export type Received = Asked
 
 /**
  * Fakes the login and user operations (other areas go to the development service). Each path
  * answers from its queue; the last answer of a queue repeats.
  */
 export async function fakeAccountService(page: Page, answers: Partial<Record<string, Fake | Fake[]>>): Promise<Received[]> {
-  const received: Received[] = []
-  const queues = new Map(Object.entries(answers).map(([path, a]) => [path, Array.isArray(a) ? [...a] : [a]]))
-  await page.route(
-    (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
-    async (route: Route) => {
-      const request = route.request()
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
-      const path = new URL(request.url()).pathname
-      received.push({ path, envelope: JSON.parse(request.postData() ?? '{}') as Record<string, unknown> })
-      const queue = queues.get(path)
-      const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0]
-      if (answer === undefined) return route.fulfill({ status: 404, headers: CORS, body: '' })
-      if (answer === 'fail') return route.abort('connectionfailed')
-      if (answer === 'empty') return route.fulfill({ status: 200, headers: CORS, body: '' })
-      return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(answer) })
-    },
-  )
-  return received
+  const replyOf = (answer: Fake | undefined): Reply =>
+    answer === undefined ? { status: 404, body: '' } : answer === 'fail' ? { abort: 'connectionfailed' } : answer === 'empty' ? { body: '' } : { json: answer }
+  const queues = Object.entries(answers).map(([path, a]) => {
+    const list = Array.isArray(a) ? a : [a]
+    return [path, queue(...(list.length > 0 ? list : [undefined]).map(replyOf))] as const
+  })
+  const fake = await fakeService(page, {
+    scope: (url) => url.pathname.startsWith('/SSMTWO/login/') || url.pathname.startsWith('/SSMTWO/user/'),
+    handlers: Object.fromEntries(queues),
+    otherwise: replyOf(undefined),
+  })
+  return fake.sent
 }
 
 /** The envelopes sent to one path. */
 export const sentTo = (received: Received[], path: string): Record<string, unknown>[] =>
-  received.filter((r) => r.path === path).map((r) => r.envelope)
+  received.filter((r) => r.path === path).map((r) => r.body)
 
 /** An envelope with exactly these fields in this order. */
 export function expectEnvelope(actual: Record<string, unknown> | undefined, expected: Record<string, unknown>): void {
@@ -70,25 +59,6 @@ export function expectParams(params: unknown, expected: Record<string, unknown>)
   const parsed = JSON.parse(String(params)) as Record<string, unknown>
   expect(parsed).toEqual(expected)
   expect(Object.keys(parsed)).toEqual(Object.keys(expected))
-}
-
-export function toast(page: Page, type: 'error' | 'success' | 'info', text: string): Locator {
-  return page.locator(`.vt-toast--${type}`).filter({ has: page.getByText(text, { exact: true }) })
-}
-
-/** Closes every toast on screen, so the next one can be told apart. */
-export async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.vt-toast').forEach((t) => t.remove()))
-}
-
-/** The message overlay showing this title and text with only its confirm button; closes it. */
-export async function expectMessage(page: Page, title: string, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.locator('.vt-message__title')).toHaveText(title)
-  await expect(dialog.locator('.vt-message__content')).toHaveText(text)
-  await expect(dialog.getByRole('button', { name: '取消' })).toBeHidden()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
 }
 
 /** Opens an account page once the map (the first screen) is up. */

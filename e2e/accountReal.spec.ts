@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, goTo } from './fixtures'
-import { PAGE, closeToasts, toast, urlOf } from './accountHelpers'
+import { PAGE } from './accountHelpers'
 import { watchSecrets, type Secrets } from './secrets'
 import type {} from '../src/testHooks'
+import { closeToasts, toast, urlOf } from './support/screen'
 
 interface OutboxEntry {
   code: string

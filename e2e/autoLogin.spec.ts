@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, callService } from './fixtures'
-import { DEMO, digestOf, saveEarlierLogin as earlierRun, serviceLogin as loginThroughService } from './accounts'
+import { DEMO, digestOf, saveEarlierLogin as earlierRun, serviceLogin as loginThroughService } from './support/accounts'
 import { fakeService, ok, saveLogin, type FakeService } from './detailsHelpers'
-import { closeToasts } from './accountHelpers'
+import { closeToasts } from './support/screen'
 
 const PHONE = DEMO.phone
 

@@ -1,7 +1,8 @@
 // The demo city as a driver reads it: addresses, hours of stations shown as 非运营时间, operator
 // logos, the owner's city in the legal text; and the outbox that no other page can read.
 import { test, expect } from './fixtures'
-import { card, markersOf, searchField, serviceData, tapMarker } from './mapFaultsHelpers'
+import { markersOf, searchField, serviceData } from './mapFaultsHelpers'
+import { card, tapMarker } from './support/screen'
 
 /** The development service answers at 12:00 (SERVICE_TIME of the journeys). */
 const NOON = 12 * 60

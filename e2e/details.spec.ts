@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack } from './fixtures'
 import {
-  card,
   COMMENT_TAB,
   expectNoRawValues,
   fakeService,
@@ -21,8 +20,8 @@ import {
   FIGURES,
   PILES,
 } from './detailsHelpers'
+import { card, urlOf as url } from './support/screen'
 
-const url = (location: string) => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)
 const title = (page: Page) => page.locator('.details__title')
 const selectedTab = (page: Page) => tabRow(page).getByRole('tab', { selected: true })
 const stationParams = JSON.stringify({ stationId: 'S1' })

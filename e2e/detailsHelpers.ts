@@ -1,6 +1,8 @@
 // A faked service for the station pages: every operation answered from fixtures, every request recorded.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { fakeService as serveFakes, type Reply as FakeReply } from './support/fakeService'
+import { card, keepPosition, tapMarker, writeLogin } from './support/screen'
 import type {} from '../src/testHooks'
 import { pageLocation } from '../src/app/routes'
 
@@ -97,72 +99,45 @@ function defaults(): Record<string, Handler> {
   }
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-}
+const replyOf = (reply: Reply): FakeReply =>
+  'hold' in reply
+    ? 'hold'
+    : 'fail' in reply
+      ? { status: 500, body: 'failed' }
+      : 'body' in reply
+        ? { body: reply.body, contentType: 'application/json;charset=UTF-8' }
+        : { json: reply.envelope }
 
 /** Answers every operation of the service at `serviceUrl` from fixtures; `handlers` replace the defaults. */
 export async function fakeService(page: Page, serviceUrl: string, handlers: Record<string, Handler> = {}): Promise<FakeService> {
   const table: Record<string, Handler> = { ...defaults(), ...handlers }
-  const sent: Sent[] = []
-  const counts = new Map<string, number>()
-  await page.route(`${serviceUrl}/SSMTWO/**`, async (route: Route) => {
-    const request = route.request()
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: CORS })
-      return
-    }
-    const path = new URL(request.url()).pathname
-    let body: Record<string, unknown> = {}
-    try {
-      const parsed: unknown = request.postDataJSON()
-      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>
-    } catch {
-      body = { form: request.postData() }
-    }
-    sent.push({ path, body })
-    const count = (counts.get(path) ?? 0) + 1
-    counts.set(path, count)
-    const handler = table[path]
-    const reply: Reply = handler === undefined ? { envelope: { tag: false, msg: 'no fixture', data: null } } : typeof handler === 'function' ? handler(body, count) : handler
-    if ('hold' in reply) return
-    if ('fail' in reply) {
-      await route.fulfill({ status: 500, headers: CORS, body: 'failed' })
-      return
-    }
-    const text = 'body' in reply ? reply.body : JSON.stringify(reply.envelope)
-    await route.fulfill({ status: 200, headers: { ...CORS, 'Content-Type': 'application/json;charset=UTF-8' }, body: text })
+  const fake = await serveFakes(page, {
+    scope: `${serviceUrl}/SSMTWO/**`,
+    otherwise: ({ path, body }, count) => {
+      const handler = table[path]
+      return replyOf(handler === undefined ? { envelope: { tag: false, msg: 'no fixture', data: null } } : typeof handler === 'function' ? handler(body, count) : handler)
+    },
   })
   return {
-    sent,
+    sent: fake.sent,
     answer: (path, handler) => void (table[path] = handler),
-    bodies: (path) => sent.filter((s) => s.path === path).map((s) => s.body),
+    bodies: fake.bodies,
   }
 }
 
 /** A saved position 2,849 m due south of the fixture station (GCJ-02), so its distance reads 2.8km. */
 export async function savePosition(page: Page, metresSouth = 2849): Promise<void> {
   const lat = STATION.STATIONLAT - metresSouth / 111_195
-  await page.addInitScript(
-    ({ lng, lat: la }) => {
-      localStorage.setItem('location-lng', String(lng))
-      localStorage.setItem('location-lat', String(la))
-    },
-    { lng: STATION.STATIONLNG, lat },
-  )
+  await keepPosition(page, { lng: STATION.STATIONLNG, lat })
 }
 
 /** Taps the station's marker and waits for its card. */
 export async function openCard(page: Page, stationId = 'S1'): Promise<void> {
-  const marker = page.locator(`[data-station-id="${stationId}"]`)
-  await expect(marker).toHaveCount(1)
-  await marker.dispatchEvent('click')
+  await expect(page.locator(`[data-station-id="${stationId}"]`)).toHaveCount(1)
+  await tapMarker(page, stationId)
   await expect(card(page)).toBeVisible()
 }
 
-export const card = (page: Page) => page.getByRole('region', { name: '充电站' })
 export const tabRow = (page: Page) => page.getByRole('tablist')
 export const star = (page: Page) => page.getByRole('button', { name: '收藏' })
 
@@ -178,9 +153,7 @@ export async function openDetails(page: Page, button: '详情' | '电桩' | '点
 
 /** The saved login of an earlier login, through the app's own writer (as the login page does). */
 export async function saveLogin(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__voltaroService !== undefined)
-  const answer = { tag: true, msg: '登录成功', data: { userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' } }
-  expect(await page.evaluate((json) => window.__voltaroService?.saveLoginAnswer(json), JSON.stringify(answer))).toBe(true)
+  await writeLogin(page, { tag: true, msg: '登录成功', data: { userId: 'u1', phoneNum: '13800138000', userName: 'voltaro', password: 'auto-credential' } })
 }
 
 /** The page's visible text never shows a value that was not there. */

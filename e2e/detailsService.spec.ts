@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, callService } from './fixtures'
 import { distanceMetres } from '../src/platform/geo'
-import { INFO_TAB, PILE_TAB, COMMENT_TAB, card, tabRow, expectNoRawValues } from './detailsHelpers'
+import { INFO_TAB, PILE_TAB, COMMENT_TAB, tabRow, expectNoRawValues } from './detailsHelpers'
+import { card, keepPosition } from './support/screen'
 
 const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'
 type Row = Record<string, unknown>
@@ -38,10 +39,7 @@ test('marker → 详情 → 电桩 → price details, with the service’s own d
   }
   expect(id).not.toBe('')
   const position = { lng: Number(info.STATIONLNG), lat: Number(info.STATIONLAT) - 2849 / 111_195 }
-  await page.addInitScript((p) => {
-    localStorage.setItem('location-lng', String(p.lng))
-    localStorage.setItem('location-lat', String(p.lat))
-  }, position)
+  await keepPosition(page, position)
   const km = (distanceMetres(position, { lng: Number(info.STATIONLNG), lat: Number(info.STATIONLAT) }) / 1000).toFixed(1)
 
   await page.goto(appUrl)

@@ -1,7 +1,7 @@
 // Start-up, login order and the back key as a driver meets them.
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack, goTo, openPaused } from './fixtures'
-import { saveEarlierLogin, serviceLogin } from './accounts'
+import { saveEarlierLogin, serviceLogin } from './support/accounts'
 import type {} from '../src/testHooks'
 import { pageLocation } from '../src/app/routes'
 

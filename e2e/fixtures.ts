@@ -80,14 +80,7 @@ export async function goTo(page: Page, location: string): Promise<void> {
 }
 
 /** Calls an operation of the development service directly. */
-export async function callService(serviceUrl: string, path: string, envelope: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify(envelope),
-  })
-  return response.json()
-}
+export { callService } from './support/accounts'
 
 const inFlight = new WeakMap<Page, Set<Request>>()
 

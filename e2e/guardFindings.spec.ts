@@ -3,16 +3,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, goTo } from './fixtures'
 import type {} from '../src/testHooks'
 import { pageLocation } from '../src/app/routes'
-
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' }
+import { fakeService } from './support/fakeService'
 
 /** Answers one path with a JSON body, or fails its exchange. */
-async function answer(page: Page, path: string, body: unknown | 'fail'): Promise<void> {
-  await page.route(`**${path}`, (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
-    if (body === 'fail') return route.abort('failed')
-    return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) })
-  })
+async function answer(page: Page, path: string, body: unknown): Promise<void> {
+  await fakeService(page, { scope: `**${path}`, handlers: { [path]: body === 'fail' ? { abort: 'failed' } : { json: body } } })
 }
 
 const errorOverlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '网络连接错误！' })

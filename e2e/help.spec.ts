@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, goTo } from './fixtures'
 import { pageLocation } from '../src/app/routes'
+import { fakeService } from './support/fakeService'
 
 const mapSearch = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
 
@@ -37,9 +38,10 @@ test('the about page shows "V" until the version arrives late', async ({ page, a
 test('the help centre: logos from the stored table, hotlines to the dialler, back to the map', async ({ page, appUrl }) => {
   const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
   // The third operator has no stored logo.
-  await page.route('**/SSMTWO/operator/getOperatorPic.do', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ zanwu: png, '313744932': png }) }),
-  )
+  await fakeService(page, {
+    scope: '**/SSMTWO/operator/getOperatorPic.do',
+    otherwise: { body: JSON.stringify({ zanwu: png, '313744932': png }), contentType: 'application/json' },
+  })
   await page.goto(appUrl)
   await expect(mapSearch(page)).toBeVisible()
   await goTo(page, pageLocation('findStationPage'))

@@ -4,6 +4,7 @@ import {
   entries, fakeNewsService, heldAnswer, newsOf, openNewsTab, paramsSent, pullDown, scrollToEnd, shanghai,
   type FakeNews, type FakeNewsDetail,
 } from './informationHelpers'
+import { fakeService } from './support/fakeService'
 
 const pageParams = (type: string, pageNum: number) => JSON.stringify({ type, pageNum, pageSize: 10 })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
@@ -104,7 +105,7 @@ test.describe('news list', () => {
   test('a failed page offers to try again, and the next try asks the same page', async ({ page, appUrl }) => {
     const { sent } = await fakeNewsService(page, fixtures({ 政策发布: 12 }))
     let failing = true
-    await page.route('**/SSMTWO/news/getNewsByType.do', (route) => (failing ? route.abort() : route.fallback()))
+    await fakeService(page, { scope: '**/SSMTWO/news/getNewsByType.do', otherwise: () => (failing ? { abort: 'failed' } : 'pass') })
     await page.goto(appUrl)
     await openNewsTab(page)
     const retry = page.getByText('加载失败，点击重新加载', { exact: true })
@@ -268,7 +269,7 @@ test.describe('news content', () => {
     await expect(page.getByRole('status')).toHaveCount(0)
 
     let fail = true
-    await page.route('**/SSMTWO/news/getNewsByID.do', (route) => (fail ? route.abort() : route.fallback()))
+    await fakeService(page, { scope: '**/SSMTWO/news/getNewsByID.do', otherwise: () => (fail ? { abort: 'failed' } : 'pass') })
     await page.getByRole('button', { name: '返回' }).click()
     await expect(entries(page)).toHaveCount(1)
     await entries(page).first().click()

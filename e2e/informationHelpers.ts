@@ -1,6 +1,7 @@
 // A faked news service for the journeys: exact fixtures, every request recorded, answers that can be held back.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { fakeService, reply } from './support/fakeService'
 
 export interface FakeNewsRecord {
   ID: string
@@ -74,45 +75,31 @@ export async function fakeNewsService(
   data: FakeNews,
   hold: (path: string, params: unknown) => boolean = () => false,
 ): Promise<{ sent: SentRequest[]; held: Held[] }> {
-  const sent: SentRequest[] = []
   const held: Held[] = []
-  const answer = (route: Route, body: unknown) =>
-    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
-
-  await page.route(
-    (url) => url.pathname.startsWith('/SSMTWO/news/') && url.pathname !== '/SSMTWO/news/getFirstPageNoticeForCurrent.do',
-    async (route) => {
-      const request = route.request()
-      if (request.method() === 'OPTIONS') {
-        await route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' } })
-        return
-      }
-      const path = new URL(request.url()).pathname
-      const body = (request.postDataJSON() ?? {}) as Record<string, unknown>
-      sent.push({ path, body })
+  const fake = await fakeService(page, {
+    scope: (url) => url.pathname.startsWith('/SSMTWO/news/') && url.pathname !== '/SSMTWO/news/getFirstPageNoticeForCurrent.do',
+    otherwise: async ({ path, body, route }) => {
       const p = params(body)
-      let reply: unknown
-      if (path.endsWith('getNewsType.do')) reply = { tag: true, msg: '', data: data.types.map((NAME, i) => ({ ID: String(i + 1), NAME })) }
+      let answer: unknown
+      if (path.endsWith('getNewsType.do')) answer = { tag: true, msg: '', data: data.types.map((NAME, i) => ({ ID: String(i + 1), NAME })) }
       else if (path.endsWith('getNewsByType.do')) {
         const { type, pageNum, pageSize } = p as { type: string; pageNum: number; pageSize: number }
-        reply = { tag: true, msg: '', data: (data.news[type] ?? []).slice((pageNum - 1) * pageSize, pageNum * pageSize) }
+        answer = { tag: true, msg: '', data: (data.news[type] ?? []).slice((pageNum - 1) * pageSize, pageNum * pageSize) }
       } else if (path.endsWith('getNewsByID.do')) {
         const detail = data.details[String((p as { ID: unknown }).ID)]
-        reply = detail ? { tag: true, msg: '', data: [detail] } : { tag: false, msg: '资讯不存在', data: [] }
-      } else reply = { tag: false, msg: '未知操作', data: null }
-      if (hold(path, p)) {
-        await new Promise<void>((resolve) => held.push({ path, params: p, release: () => answer(route, reply).then(resolve) }))
-        return
-      }
-      await answer(route, reply)
+        answer = detail ? { tag: true, msg: '', data: [detail] } : { tag: false, msg: '资讯不存在', data: [] }
+      } else answer = { tag: false, msg: '未知操作', data: null }
+      if (!hold(path, p)) return { json: answer }
+      // Released only once the answer is out, so a journey can await it.
+      await new Promise<void>((resolve) => held.push({ path, params: p, release: () => reply(route, { json: answer }).then(resolve) }))
+      return 'hold'
     },
-  )
-  await page.route('**/BrisnelBaseServer/**', (route) =>
-    route.request().url().includes('missing')
-      ? route.fulfill({ status: 404, body: 'Not Found' })
-      : route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-  )
-  return { sent, held }
+  })
+  await fakeService(page, {
+    scope: '**/BrisnelBaseServer/**',
+    otherwise: ({ request }) => (request.url().includes('missing') ? { status: 404, body: 'Not Found' } : { body: PNG, contentType: 'image/png' }),
+  })
+  return { sent: fake.sent, held }
 }
 
 /** The params each request of one operation carried, in order. */

@@ -1,7 +1,9 @@
 import { test, expect, bridgeCalls, goTo, openPaused, runClock } from './fixtures'
-import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
+import { DEVICE, LOGIN_OK, PAGE, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
+import { fakeService, type Reply } from './support/fakeService'
+import { closeToasts, expectMessage, toast, urlOf } from './support/screen'
 
 const LOGIN = '/SSMTWO/login/login.do'
 const CODE = '/SSMTWO/user/phoneCode.do'
@@ -262,9 +264,9 @@ test('an accepted answer without the account says the login failed in the servic
 test('a login answered after the driver left the login page logs in and leaves them where they went', async ({ app }) => {
   await fakeAccountService(app, { [LOGIN]: LOGIN_OK })
   const held: { release?: () => Promise<void> } = {}
-  await app.route('**/SSMTWO/login/login.do', async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fallback()
-    held.release = () => route.fallback()
+  await fakeService(app, {
+    scope: '**/SSMTWO/login/login.do',
+    otherwise: () => new Promise<Reply>((answer) => (held.release = async () => answer('pass'))),
   })
   await openPage(app, PAGE.Login)
   await app.getByPlaceholder('用户名/手机号').fill('voltaro')

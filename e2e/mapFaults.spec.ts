@@ -1,10 +1,12 @@
 // The map as a driver meets it: a located view with stations, distances that follow the fix, the
 // back key over open layers, every sort choice, search re-entry, failures with 重试, the kept list.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, pressBack, bridgeCalls, pauseSoon } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
 import type { LngLat } from '../src/platform/map/types'
-import { card, keptListSaved, markersOf, markersOnScreen, searchField, serviceData, tapMarker, type MarkerRecord } from './mapFaultsHelpers'
+import { keptListSaved, markersOf, markersOnScreen, searchField, serviceData, type MarkerRecord } from './mapFaultsHelpers'
+import { fakeService, type Reply } from './support/fakeService'
+import { card, keepPosition, tapMarker } from './support/screen'
 
 async function placed(page: Page, count: number): Promise<void> {
   await expect(page.locator('[data-station-id]')).toHaveCount(count)
@@ -135,10 +137,7 @@ test.describe('distances follow the fix', () => {
 
 test('the nearby label names the range the markers show, after "附近" on the search page and after a filter 确定; "筛选" lights only for another filter', async ({ page, appUrl, serviceUrl }) => {
   const home = { lng: 114.3055, lat: 30.5928 }
-  await page.addInitScript((h) => {
-    localStorage.setItem('location-lng', String(h.lng))
-    localStorage.setItem('location-lat', String(h.lat))
-  }, home)
+  await keepPosition(page, home)
   const within = (list: MarkerRecord[], km: number) =>
     list.filter((s) => Number((distanceMetres(home, { lng: s.STATIONLNG, lat: s.STATIONLAT }) / 1000).toFixed(1)) <= km).length
   const stations = await markersOf(serviceUrl)
@@ -231,7 +230,7 @@ test.describe('the back key closes what lies over the map first', () => {
 
 test('the filter panel opened before the first stations came is built at once', async ({ page, appUrl, serviceUrl }) => {
   // The station answer is held: the panel, otherwise built after the first markers, is asked for first.
-  await page.route(`${serviceUrl}/SSMTWO/map/getLocation.do`, () => undefined)
+  await fakeService(page, { scope: `${serviceUrl}/SSMTWO/map/getLocation.do`, otherwise: 'hold' })
   await page.clock.install()
   await page.goto(appUrl)
   await expect(searchField(page)).toBeVisible()
@@ -276,7 +275,7 @@ test('coming back into search mode with a kept text lists the matches of that te
   for (const row of await app.locator('.toggle li').allInnerTexts()) expect(row).toContain(fragment)
 })
 
-const abort = (route: Route) => route.abort('connectionrefused')
+const abort: Reply = { abort: 'connectionrefused' }
 
 test.describe('failures', () => {
   test('a new station while the service is down: its loading state, then the failure; 重试 once it is back', async ({ app, serviceUrl }) => {
@@ -291,9 +290,12 @@ test.describe('failures', () => {
 
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
-    await app.route('**/SSMTWO/map/getStationInfo.do', async (route) => {
-      await held
-      await route.abort('connectionrefused')
+    const down = await fakeService(app, {
+      scope: '**/SSMTWO/map/getStationInfo.do',
+      otherwise: async () => {
+        await held
+        return abort
+      },
     })
     await tapMarker(app, b.stationId)
     await expect(card(app).getByRole('status')).toHaveText('站点信息载入中...')
@@ -302,7 +304,7 @@ test.describe('failures', () => {
     release()
     await expect(card(app).getByRole('alert')).toContainText('站点信息载入失败')
 
-    await app.unroute('**/SSMTWO/map/getStationInfo.do')
+    await down.stop()
     await card(app).getByRole('button', { name: '重试' }).click()
     await expect(card(app)).toContainText(String(infoB?.stationname))
     await expect(card(app).getByRole('alert')).toHaveCount(0)
@@ -310,7 +312,7 @@ test.describe('failures', () => {
 
   test('a failed station load says so with 重试, and loads again when the app is back online', async ({ page, appUrl, serviceUrl }) => {
     const stations = await markersOf(serviceUrl)
-    await page.route('**/SSMTWO/map/getLocation.do', abort)
+    const down = await fakeService(page, { scope: '**/SSMTWO/map/getLocation.do', otherwise: abort })
     await page.goto(appUrl)
     const state = page.locator('.first-page__state')
     await expect(state).toContainText('站点载入失败')
@@ -324,7 +326,7 @@ test.describe('failures', () => {
     await expect(state).toContainText('站点载入失败')
     await expect(page.getByText('数据载入中...')).toHaveCount(0)
 
-    await page.unroute('**/SSMTWO/map/getLocation.do')
+    await down.stop()
     await page.evaluate(() => window.dispatchEvent(new Event('online')))
     await placed(page, stations.length)
     await expect(state).toHaveCount(0)
@@ -332,19 +334,19 @@ test.describe('failures', () => {
 
   test('a failed search says so with 重试 instead of 暂无数据 under a spinner', async ({ app, serviceUrl }) => {
     await placed(app, (await markersOf(serviceUrl)).length)
-    await app.route('**/SSMTWO/map/searchStation.do', abort)
+    const down = await fakeService(app, { scope: '**/SSMTWO/map/searchStation.do', otherwise: abort })
     await searchField(app).click()
     await expect(app.locator('.toggle').getByRole('alert')).toContainText('站点搜索失败')
     await expect(app.getByText('暂无数据', { exact: true })).toHaveCount(0)
     await expect(app.getByText('站点搜索中...', { exact: true })).toHaveCount(0)
-    await app.unroute('**/SSMTWO/map/searchStation.do')
+    await down.stop()
     await app.locator('.toggle').getByRole('button', { name: '重试' }).click()
     await expect(app.locator('.toggle li')).toHaveCount(5)
   })
 
   test('one loading indicator at a time', async ({ page, appUrl }) => {
-    await page.route('**/SSMTWO/map/getLocation.do', () => undefined)
-    await page.route('**/SSMTWO/map/searchStation.do', () => undefined)
+    await fakeService(page, { scope: '**/SSMTWO/map/getLocation.do', otherwise: 'hold' })
+    await fakeService(page, { scope: '**/SSMTWO/map/searchStation.do', otherwise: 'hold' })
     await page.goto(appUrl)
     await expect(page.getByText('数据载入中...', { exact: true })).toBeVisible()
     await searchField(page).click()
@@ -368,7 +370,7 @@ test.describe('the kept station list', () => {
       // The list is kept once it arrived.
       await keptListSaved(page)
 
-      await page.route('**/SSMTWO/map/getLocation.do', abort)
+      const down = await fakeService(page, { scope: '**/SSMTWO/map/getLocation.do', otherwise: abort })
       await page.clock.setSystemTime(keptAt.getTime() + later + 60_000)
       await page.reload()
       await placed(page, stations.length)
@@ -377,7 +379,7 @@ test.describe('the kept station list', () => {
       await expect(state).toContainText('站点载入失败')
       await expect(page.locator('.first-page__map--kept')).toHaveCount(1)
 
-      await page.unroute('**/SSMTWO/map/getLocation.do')
+      await down.stop()
       await state.getByRole('button', { name: '重试' }).click()
       await expect(state).toHaveCount(0)
       await expect(page.locator('.first-page__map--kept')).toHaveCount(0)

@@ -37,12 +37,7 @@ export function markersOnScreen(page: Page): Promise<number> {
   })
 }
 
-export const card = (page: Page) => page.getByRole('region', { name: '充电站' })
 export const searchField = (page: Page) => page.getByRole('searchbox', { name: '请输入充电站名称' })
-
-export async function tapMarker(page: Page, stationId: string): Promise<void> {
-  await page.locator(`[data-station-id="${stationId}"]`).dispatchEvent('click')
-}
 
 export type FaultyService = DevService
 

@@ -1,7 +1,9 @@
 // Against the real development service with its fault injection: the station load fails, 重试 asks
 // again, and the map shows the kept list with its time until the service answers again.
 import { test, expect } from './fixtures'
-import { card, keptListSaved, markersOf, startFaultyService, tapMarker, type FaultyService } from './mapFaultsHelpers'
+import { keptListSaved, markersOf, startFaultyService, type FaultyService } from './mapFaultsHelpers'
+import { fakeService } from './support/fakeService'
+import { card, tapMarker } from './support/screen'
 
 let faulty: FaultyService
 test.beforeAll(async () => {
@@ -19,7 +21,7 @@ test('failure, 重试, the kept list with its time, and the live list once the s
   await keptListSaved(page)
 
   // The app's service is now the faulty one: every request goes there instead.
-  await page.route(`${serviceUrl}/**`, (route) => route.continue({ url: route.request().url().replace(serviceUrl, faulty.url) }))
+  await fakeService(page, { scope: `${serviceUrl}/**`, otherwise: ({ request }) => ({ continueTo: request.url().replace(serviceUrl, faulty.url) }) })
   const failedLoad = page.waitForResponse((r) => r.url().endsWith('/SSMTWO/map/getLocation.do') && r.status() === 503)
   await page.reload()
   await failedLoad

@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { distanceMetres, gcj02ToWgs84 } from '../src/platform/geo'
-import { card, markersOf, markersOnScreen, tapMarker } from './mapFaultsHelpers'
+import { markersOf, markersOnScreen } from './mapFaultsHelpers'
+import { card, tapMarker } from './support/screen'
 
 async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.vt-remind')).toHaveCount(0, { timeout: 8000 })

@@ -2,13 +2,14 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, goTo, pressBack } from './fixtures'
 import { fakeService, ok, refused, saveLogin, savePosition, LOGO, STATION, FIGURES, type FakeService } from './detailsHelpers'
 import { pageLocation } from '../src/app/routes'
+import { fakeService as serveFakes } from './support/fakeService'
+import { urlOfPage as url } from './support/screen'
 
 const MINE = pageLocation('mine')
 const CENTER = pageLocation('personalCenter')
 const USER = { pic: '', nickName: '', autograph: '', carType: '', phoneNum: '13800138000' }
 const CARS = [{ id: 0 }, { id: '1', name: '远途 X7' }, { id: '2', name: '星驰 EV5' }, { id: '3', name: '岚风 S3' }, { id: '4', name: '凌驭 M9' }, { id: '5' }]
 const CLOCK_START = new Date('2026-12-23T10:00:00+08:00')
-const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
 const account = (page: Page) => page.locator('.mine__account')
 
 async function loggedIn(page: Page, appUrl: string, serviceUrl: string, user: object = USER): Promise<FakeService> {
@@ -97,14 +98,12 @@ test.describe('mine tab', () => {
     await loggedIn(page, appUrl, serviceUrl)
     let release: () => void = () => undefined
     const answered = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`${serviceUrl}/SSMTWO/login/logout.do`, async (route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback()
-      await answered
-      await route.fulfill({
-        status: 200,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
-        body: JSON.stringify({ tag: true, msg: '退出成功', data: null }),
-      })
+    await serveFakes(page, {
+      scope: `${serviceUrl}/SSMTWO/login/logout.do`,
+      otherwise: async () => {
+        await answered
+        return { json: { tag: true, msg: '退出成功', data: null } }
+      },
     })
     await openMine(page)
     await page.getByRole('button', { name: '退出登录' }).click()
@@ -195,7 +194,7 @@ test.describe('mine tab', () => {
 
   test('a broken avatar address shows the default avatar', async ({ page, appUrl, serviceUrl }) => {
     const service = await loggedIn(page, appUrl, serviceUrl, { ...USER, pic: '/BrisnelBaseServer/missing-avatar.jpg' })
-    await page.route('**/BrisnelBaseServer/missing-avatar.jpg', (route) => route.fulfill({ status: 404, body: '' }))
+    await serveFakes(page, { scope: '**/BrisnelBaseServer/missing-avatar.jpg', otherwise: { status: 404, body: '' } })
     await openMine(page)
     const avatar = account(page).getByRole('img', { name: '头像' })
     await expect(avatar).toHaveAttribute('src', /^data:image\/svg\+xml,/)
@@ -437,14 +436,12 @@ test.describe('personal data', () => {
     await loggedIn(page, appUrl, serviceUrl, { ...USER, nickName: '伏特车主' })
     let release: () => void = () => undefined
     const answered = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback()
-      await answered
-      await route.fulfill({
-        status: 200,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
-        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
-      })
+    await serveFakes(page, {
+      scope: `${serviceUrl}/SSMTWO/userData/updateUserData.do`,
+      otherwise: async () => {
+        await answered
+        return { json: { tag: true, msg: '修改成功', data: null } }
+      },
     })
     await openMine(page)
     await account(page).click()
@@ -465,15 +462,13 @@ test.describe('personal data', () => {
     const service = await loggedIn(page, appUrl, serviceUrl)
     service.answer('/SSMTWO/userData/getUserDataById.do', () => ok({ ...USER, nickName }))
     const releases: Array<() => void> = []
-    await page.route(`${serviceUrl}/SSMTWO/userData/updateUserData.do`, async (route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback()
-      await new Promise<void>((resolve) => releases.push(resolve))
-      nickName = JSON.parse(String(JSON.parse(route.request().postData() ?? '{}').params)).nickName
-      await route.fulfill({
-        status: 200,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=UTF-8' },
-        body: JSON.stringify({ tag: true, msg: '修改成功', data: null }),
-      })
+    await serveFakes(page, {
+      scope: `${serviceUrl}/SSMTWO/userData/updateUserData.do`,
+      otherwise: async ({ body }) => {
+        await new Promise<void>((resolve) => releases.push(resolve))
+        nickName = JSON.parse(String(body.params)).nickName
+        return { json: { tag: true, msg: '修改成功', data: null } }
+      },
     })
     await openMine(page)
     await account(page).click()

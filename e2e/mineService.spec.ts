@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { newAccount, saveEarlierLogin } from './accounts'
+import { newAccount, saveEarlierLogin } from './support/accounts'
 import type {} from '../src/testHooks'
 
 // Against the development service's own data: a new account changes its profile and favourites.

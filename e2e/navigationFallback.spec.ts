@@ -1,7 +1,8 @@
 // A navigation app that is not installed: the web map route or the address to copy, against a faked service.
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, pressBack } from './fixtures'
-import { card, fakeService, ok, openCard, savePosition, STATION, FIGURES } from './detailsHelpers'
+import { fakeService, ok, openCard, savePosition, STATION, FIGURES } from './detailsHelpers'
+import { card } from './support/screen'
 
 const ADDRESS = '武汉市洪山区珞喻路1号 A&B#C|D'
 

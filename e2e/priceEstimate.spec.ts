@@ -1,7 +1,8 @@
 // The cost estimate and the cheaper-period hint on the price details page, against a faked service.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { card, expectNoRawValues, fakeService, ok, openCard, PRICES, type FakeService } from './detailsHelpers'
+import { expectNoRawValues, fakeService, ok, openCard, PRICES, type FakeService } from './detailsHelpers'
+import { card } from './support/screen'
 
 const DAY = {
   DC: [

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, goTo, openPaused, runClock } from './fixtures'
-import { DEVICE, LOGIN_OK, PAGE, closeToasts, expectEnvelope, expectMessage, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
+import { DEVICE, LOGIN_OK, PAGE, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
 import type {} from '../src/testHooks'
 import { pageLocation } from '../src/app/routes'
+import { closeToasts, expectMessage, toast, urlOf } from './support/screen'
 
 const FIND = '/SSMTWO/user/findPassword.do'
 const CODE = '/SSMTWO/user/phoneCode.do'

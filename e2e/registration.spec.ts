@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, goTo, openPaused, pressBack, runClock } from './fixtures'
-import { DEVICE, PAGE, closeToasts, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo, toast, urlOf } from './accountHelpers'
+import { DEVICE, PAGE, expectEnvelope, expectParams, fakeAccountService, openPage, sentTo } from './accountHelpers'
 import { digestOf, watchSecrets } from './secrets'
+import { closeToasts, toast, urlOf } from './support/screen'
 
 const REGISTE = '/SSMTWO/user/registe.do'
 const CODE = '/SSMTWO/user/phoneCodeRegiste.do'

@@ -2,7 +2,7 @@
 // back key meets the upload mask, and when a chosen file is not a picture; against a faked service.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, goTo, pressBack } from './fixtures'
-import { card, fakeService, ok, openCard, saveLogin, STATION, type FakeService } from './detailsHelpers'
+import { fakeService, ok, openCard, saveLogin, STATION, type FakeService } from './detailsHelpers'
 import {
   COMMENT_PUBLISH,
   confirmOverlay,
@@ -18,12 +18,12 @@ import {
   thumbs,
 } from './reportsHelpers'
 import { pageLocation } from '../src/app/routes'
+import { card, urlOfPage as url } from './support/screen'
 
 const PHONE = '13800138000'
 const MAP = pageLocation('FirstPage')
 const MINE = pageLocation('mine')
 const HELP = pageLocation('helpCenter')
-const url = (location: string) => new RegExp(`#${location}(\\?.*)?$`)
 const toast = (page: Page) => page.locator('.vt-toast')
 const COMMENT = '充电桩都能用，车位宽敞，晚上也有灯。'
 

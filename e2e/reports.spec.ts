@@ -27,8 +27,8 @@ import {
   TEXT_FILE,
   thumbs,
 } from './reportsHelpers'
+import { urlOf as url } from './support/screen'
 
-const url = (location: string) => new RegExp(`#${location.replace(/[?]/g, '\\?')}$`)
 const toast = (page: Page) => page.locator('.vt-toast')
 const JPEG = /^data:image\/jpeg;base64,/
 

@@ -3,6 +3,7 @@
 import { test, expect, callService, goTo } from './fixtures'
 import { startFaultyService, type FaultyService } from './mapFaultsHelpers'
 import { confirmOverlay, FEEDBACK, mask } from './reportsHelpers'
+import { fakeService } from './support/fakeService'
 
 let slow: FaultyService
 test.beforeAll(async () => {
@@ -23,7 +24,7 @@ async function latestApp(url: string): Promise<Latest> {
 }
 
 test('cancel, then send again: the cancelled upload is not kept, and one report is', async ({ page, appUrl, serviceUrl }, info) => {
-  await page.route(`${serviceUrl}/**`, (route) => route.continue({ url: route.request().url().replace(serviceUrl, slow.url) }))
+  await fakeService(page, { scope: `${serviceUrl}/**`, otherwise: ({ request }) => ({ continueTo: request.url().replace(serviceUrl, slow.url) }) })
   await page.goto(appUrl)
   await expect(page.getByRole('searchbox', { name: '请输入充电站名称' })).toBeVisible()
   await goTo(page, FEEDBACK)

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { LOGO, ok, type Handler } from './detailsHelpers'
-import { serviceLogin } from './accounts'
+import { serviceLogin } from './support/accounts'
+import { fakeService, held } from './support/fakeService'
 import { pageLocation } from '../src/app/routes'
 
 export const COMMENT_PUBLISH = pageLocation('commentPublish')
@@ -190,16 +191,16 @@ export interface HeldAnswers {
 
 /** Holds the answers of one path of the faked service until released (routes added later win over earlier ones). */
 export async function holdAnswers(page: Page, serviceUrl: string, path: string): Promise<HeldAnswers> {
-  let release: (envelope: unknown) => void = () => undefined
-  const answer = new Promise<unknown>((resolve) => (release = resolve))
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Methods': 'POST, OPTIONS' }
+  const answers = held()
   const bodies: Array<Record<string, unknown>> = []
-  await page.route(`${serviceUrl}${path}`, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-    const body: unknown = route.request().postDataJSON()
-    if (typeof body === 'object' && body !== null) bodies.push(Object.fromEntries(Object.entries(body)))
-    const envelope = await answer
-    await route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json;charset=UTF-8' }, body: JSON.stringify(envelope) }).catch(() => undefined)
+  await fakeService(page, {
+    scope: `${serviceUrl}${path}`,
+    handlers: {
+      [path]: (asked) => {
+        bodies.push(asked.body)
+        return answers.handler(asked)
+      },
+    },
   })
-  return { bodies, release: (envelope) => release(envelope) }
+  return { bodies, release: (envelope) => answers.release({ json: envelope }) }
 }

@@ -1,9 +1,10 @@
 // Publishing a comment with a photo against the development service, and seeing it in the comments tab;
 // the service's limit on anonymous feedback, said on the feedback page.
 import { test, expect, callService, goTo } from './fixtures'
-import { card, COMMENT_TAB } from './detailsHelpers'
+import { COMMENT_TAB } from './detailsHelpers'
 import { ABOUT_US, choose, COMMENT_PUBLISH, confirmOverlay, FEEDBACK, LANDSCAPE_JPEG, loginThroughService, rows, shoot, thumbs } from './reportsHelpers'
 import type {} from '../src/testHooks'
+import { card } from './support/screen'
 
 const DEFAULT_FILTER = '{"stakeType":"","stakeStatus":true,"chargeRange":15,"statisticsType":"","merchant_abbr":""}'
 type Row = Record<string, unknown>

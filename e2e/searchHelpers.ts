@@ -1,7 +1,9 @@
 // A faked service for the station search page: exact fixtures served with page.route, and what
 // the app sent, in order.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { fakeService as serveFakes, type Reply } from './support/fakeService'
+import { keepPosition } from './support/screen'
 import { distanceMetres } from '../src/platform/geo'
 
 /** The saved position the distances are measured from (GCJ-02). */
@@ -73,9 +75,6 @@ export interface FakeOptions {
   noPosition?: boolean
 }
 
-const json = (route: Route, body: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
-
 /** Serves every operation the map and the search page call; others answer with an empty `data`. */
 export async function fakeService(page: Page, serviceUrl: string, options: FakeOptions): Promise<FakeService> {
   const sent: Sent[] = []
@@ -83,74 +82,51 @@ export async function fakeService(page: Page, serviceUrl: string, options: FakeO
   let failures = 0
   let detailFailures = 0
   if (!options.noPosition) {
-    await page.addInitScript((home) => {
-      localStorage.setItem('location-lng', String(home.lng))
-      localStorage.setItem('location-lat', String(home.lat))
-    }, HOME)
+    await keepPosition(page, HOME)
   }
-  await page.route(`${serviceUrl}/**`, async (route) => {
-    const request = route.request()
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({
-        status: 204,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' },
-      })
-      return
-    }
-    const path = new URL(request.url()).pathname
-    if (path === '/SSMTWO/operator/getOperatorPic.do') {
-      await json(route, {})
-      return
-    }
-    const envelope = (request.postDataJSON() ?? {}) as { params?: unknown; id?: unknown }
-    sent.push({ path, params: envelope.params, id: envelope.id })
-    const byId = (id: unknown) => options.all.find((s) => s.STATIONID === id)
-    switch (path) {
-      case '/SSMTWO/map/getLocation.do':
-        await json(route, {
-          tag: true,
-          data: options.all.filter((s) => s.km !== null).map((s) => ({ ...listRecord(s), stationRunningStatus: '1' })),
-        })
-        return
-      case '/SSMTWO/map/searchStation.do':
-        await json(route, { tag: true, data: options.all.map(listRecord) })
-        return
-      case '/SSMTWO/map/screenCondition.do':
-        await json(route, { tag: true, data: { stakeType: [{ key: '1', text: '直流桩' }], operator: [{ key: 'a', text: '星能' }] } })
-        return
-      case '/SSMTWO/map/screenStation.do': {
-        const filter = JSON.parse(String(envelope.params)) as Record<string, unknown>
-        const answer = { tag: true, data: options.screen(filter).map(listRecord) }
-        if (hold) await hold
-        if (failures > 0) {
-          failures -= 1
-          await route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
-          return
+  await serveFakes(page, {
+    scope: `${serviceUrl}/**`,
+    record: () => false,
+    otherwise: async ({ path, body: envelope }): Promise<Reply> => {
+      if (path === '/SSMTWO/operator/getOperatorPic.do') return { json: {} }
+      sent.push({ path, params: envelope.params, id: envelope.id })
+      const byId = (id: unknown) => options.all.find((s) => s.STATIONID === id)
+      switch (path) {
+        case '/SSMTWO/map/getLocation.do':
+          return {
+            json: { tag: true, data: options.all.filter((s) => s.km !== null).map((s) => ({ ...listRecord(s), stationRunningStatus: '1' })) },
+          }
+        case '/SSMTWO/map/searchStation.do':
+          return { json: { tag: true, data: options.all.map(listRecord) } }
+        case '/SSMTWO/map/screenCondition.do':
+          return { json: { tag: true, data: { stakeType: [{ key: '1', text: '直流桩' }], operator: [{ key: 'a', text: '星能' }] } } }
+        case '/SSMTWO/map/screenStation.do': {
+          const filter = JSON.parse(String(envelope.params)) as Record<string, unknown>
+          const answer = { tag: true, data: options.screen(filter).map(listRecord) }
+          if (hold) await hold
+          if (failures > 0) {
+            failures -= 1
+            return { status: 503, body: '' }
+          }
+          return { json: answer }
         }
-        await json(route, answer)
-        return
-      }
-      case '/SSMTWO/map/getStationInfo.do': {
-        if (detailFailures > 0) {
-          detailFailures -= 1
-          await route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
-          return
+        case '/SSMTWO/map/getStationInfo.do': {
+          if (detailFailures > 0) {
+            detailFailures -= 1
+            return { status: 503, body: '' }
+          }
+          const s = byId(envelope.params)
+          return {
+            json: {
+              tag: true,
+              data: s ? [{ ...listRecord(s), BUSINEHOURS: '00:00-24:00', evaluationNum: 3, merchant_abbr: '星能' }, { 快: 4, 慢: 2 }] : [],
+            },
+          }
         }
-        const s = byId(envelope.params)
-        await json(route, {
-          tag: true,
-          data: s
-            ? [
-                { ...listRecord(s), BUSINEHOURS: '00:00-24:00', evaluationNum: 3, merchant_abbr: '星能' },
-                { 快: 4, 慢: 2 },
-              ]
-            : [],
-        })
-        return
+        default:
+          return { json: { tag: true, msg: '', data: [] } }
       }
-      default:
-        await json(route, { tag: true, msg: '', data: [] })
-    }
+    },
   })
   return {
     sent,

@@ -1,7 +1,7 @@
 // A check that no password, digest, SMS code or saved login reaches web storage, cookies, the
 // address bar or the console. Start watching before the road, check after it.
 import { expect, type Page } from '@playwright/test'
-import { digestOf } from './accounts'
+import { digestOf } from './support/accounts'
 
 export { digestOf }
 

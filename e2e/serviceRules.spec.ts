@@ -2,9 +2,10 @@
 // are phone numbers, nicknames that look like a masked phone.
 import type { Page } from '@playwright/test'
 import { test, expect, goTo } from './fixtures'
-import { PAGE, closeToasts, toast, urlOf } from './accountHelpers'
-import { newAccount, saveEarlierLogin } from './accounts'
+import { PAGE } from './accountHelpers'
+import { newAccount, saveEarlierLogin } from './support/accounts'
 import type {} from '../src/testHooks'
+import { closeToasts, toast, urlOf } from './support/screen'
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
 

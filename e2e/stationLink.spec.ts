@@ -1,7 +1,8 @@
 // Sharing a station from the details container, and opening the app from such a link, against a faked service.
 import type { Page } from '@playwright/test'
 import { test, expect, bridgeCalls, goTo } from './fixtures'
-import { card, fakeService, MAP, openDetails, refused, STATION } from './detailsHelpers'
+import { fakeService, MAP, openDetails, refused, STATION } from './detailsHelpers'
+import { card } from './support/screen'
 
 const LINK_PATH = `${MAP}?station=S1`
 const atMap = new RegExp(`#${MAP}$`)

@@ -2,7 +2,7 @@
 // text size is what Chromium applies for `text-size-adjust` on a mobile page (as a web view's text zoom).
 import type { Page } from '@playwright/test'
 import { test, expect, goTo, callService } from './fixtures'
-import { newAccount, saveEarlierLogin } from './accounts'
+import { newAccount, saveEarlierLogin } from './support/accounts'
 
 test.use({ isMobile: true, hasTouch: true })
 

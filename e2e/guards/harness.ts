@@ -1,8 +1,9 @@
-// What every guard shares: the service seen through `page.route` (real answers, rewritten answers or
+// What every guard shares: the service seen through the shared fake (real answers, rewritten answers or
 // injected failures, per path of the index), and watches on the page (errors, rejections, console).
 import type { Page, Route } from '@playwright/test'
 import { PATHS, type DataShape, type ServicePath } from '../../src/service/paths'
 import { CORPUS } from './corpus'
+import { fakeService, reply, type Asked, type Reply } from '../support/fakeService'
 
 export const FAILURES = ['abort', 'http500', 'notJson', 'jsonNull', 'refusal', 'wrongType', 'junk', 'timeout'] as const
 export type Failure = (typeof FAILURES)[number]
@@ -58,7 +59,7 @@ export class ServiceControl {
   ) {}
 
   async install(): Promise<void> {
-    await this.page.route(`${this.serviceUrl}/**`, (route) => this.handle(route))
+    await fakeService(this.page, { scope: `${this.serviceUrl}/**`, record: () => false, otherwise: (asked) => this.handle(asked) })
   }
 
   fail(path: ServicePath, failure: Failure): void {
@@ -131,16 +132,6 @@ export class ServiceControl {
     })
   }
 
-  private headers(route: Route): Record<string, string> {
-    const origin = route.request().headers()['origin'] ?? '*'
-    return {
-      'access-control-allow-origin': origin,
-      'access-control-allow-headers': 'content-type',
-      'access-control-allow-methods': 'POST, GET, OPTIONS',
-      vary: 'Origin',
-    }
-  }
-
   private inflight = 0
   private lastActivity = Date.now()
 
@@ -153,76 +144,65 @@ export class ServiceControl {
     }
   }
 
-  private async handle(route: Route): Promise<void> {
+  private async handle(asked: Asked): Promise<Reply> {
     this.inflight += 1
     this.lastActivity = Date.now()
     try {
-      await this.answer(route)
+      // Carried out here, so that an answer counts as on its way until it is out.
+      await reply(asked.route, await this.answer(asked))
     } finally {
       this.inflight -= 1
       this.lastActivity = Date.now()
     }
+    return 'answered'
   }
 
-  private async answer(route: Route): Promise<void> {
-    const request = route.request()
-    const path = new URL(request.url()).pathname
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: this.headers(route) })
+  private async answer({ path, route }: Asked): Promise<Reply> {
     this.asked.push(path)
     const failure = isIndexed(path) ? this.failures.get(path) : undefined
     if (failure && isIndexed(path)) return this.failWith(route, path, failure)
-    if (!this.hostile || !isIndexed(path)) {
-      const response = await route.fetch().catch(() => null)
-      this.count(path)
-      if (!response) return route.abort('failed').catch(() => undefined)
-      return route.fulfill({ response }).catch(() => undefined)
-    }
     const response = await route.fetch().catch(() => null)
     this.count(path)
-    if (!response) return route.abort('failed').catch(() => undefined)
+    if (!response) return { abort: 'failed' }
+    if (!this.hostile || !isIndexed(path)) return { response }
     let body: unknown
     try {
       body = await response.json()
     } catch {
-      return route.fulfill({ response }).catch(() => undefined)
+      return { response }
     }
-    const rewritten = hostileCopy(body, this.nextPayload)
-    await route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(rewritten) }).catch(() => undefined)
+    return { json: hostileCopy(body, this.nextPayload) }
   }
 
-  private async failWith(route: Route, path: ServicePath, failure: Failure): Promise<void> {
+  private async failWith(route: Route, path: ServicePath, failure: Failure): Promise<Reply> {
     const shape = PATHS[path].shape
     // What the page shows from here on can be the failure's doing; what it showed before cannot.
     if (this.reactionMark === null) {
       this.reactionMark = await this.page.evaluate(() => (window as unknown as { __reactions?: string[] }).__reactions?.length ?? 0).catch(() => 0)
     }
-    const json = (value: unknown) => ({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(value) })
     if (failure === 'timeout') {
       // Held until the app gives up; it is counted once the clock has moved past the time-out.
       this.held.push({ route, path })
       this.count(path)
-      return
+      return 'hold'
     }
     this.count(path)
-    const reply = async (): Promise<void> => {
-      switch (failure) {
-        case 'abort':
-          return route.abort('failed')
-        case 'http500':
-          return route.fulfill({ status: 500, headers: this.headers(route), body: '{"tag":false,"msg":"Internal Server Error"}' })
-        case 'notJson':
-          return route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'text/html' }, body: '<html><body>502 Bad Gateway</body></html>' })
-        case 'jsonNull':
-          return route.fulfill({ status: 200, headers: { ...this.headers(route), 'content-type': 'application/json' }, body: 'null' })
-        case 'refusal':
-          return route.fulfill(json({ tag: false, msg: REFUSAL_MSG, data: null }))
-        case 'wrongType':
-          return route.fulfill(json({ tag: true, msg: '操作成功', data: wrongTypeData(shape) }))
-        case 'junk':
-          return route.fulfill(json({ tag: true, msg: '操作成功', data: junkData(shape) }))
-      }
+    switch (failure) {
+      case 'abort':
+        return { abort: 'failed' }
+      case 'http500':
+        return { status: 500, body: '{"tag":false,"msg":"Internal Server Error"}' }
+      case 'notJson':
+        return { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }
+      case 'jsonNull':
+        return { body: 'null', contentType: 'application/json' }
+      case 'refusal':
+        return { json: { tag: false, msg: REFUSAL_MSG, data: null } }
+      case 'wrongType':
+        return { json: { tag: true, msg: '操作成功', data: wrongTypeData(shape) } }
+      case 'junk':
+        return { json: { tag: true, msg: '操作成功', data: junkData(shape) } }
     }
-    await reply().catch(() => undefined)
   }
 }
 

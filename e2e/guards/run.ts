@@ -1,7 +1,7 @@
 // Starts a guarded journey on one screen entry: watches, fake clock, position, service control,
 // the stations to tap, and a saved login from an earlier run when the entry asks for one.
 import type { Page } from '@playwright/test'
-import { saveEarlierLogin, serviceLogin } from '../accounts'
+import { saveEarlierLogin, serviceLogin } from '../support/accounts'
 import { callService } from '../fixtures'
 import { gcj02ToWgs84 } from '../../src/platform/geo'
 import { PATHS, type ServicePath } from '../../src/service/paths'

@@ -1,7 +1,7 @@
 // The secrets guard: after any journey that logs in (automatic login today; login, registration,
 // recovery and cancellation when their screens exist), nothing secret may be readable in the clear.
 import { expect, type Page } from '@playwright/test'
-import { digestOf, newAccount, type Account, type LoginAnswer } from '../accounts'
+import { digestOf, newAccount, type Account, type LoginAnswer } from '../support/accounts'
 import type { PageWatch } from './harness'
 
 /**
