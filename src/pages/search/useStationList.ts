@@ -19,18 +19,11 @@ import {
   nameSearch,
   nextLength,
   prepareStations,
-  rowWindow,
   shownFor,
   sortStations,
-  covers,
-  fullWindow,
-  rowSlots,
-  sameRange,
-  stepRange,
-  windowSize,
   type ListedStation,
-  type RowRange,
 } from './stationList'
+import { covers, fullWindow, rowSlots, rowWindow, sameRange, stepRange, windowSize, type RowRange } from '../../shell/lists/rowWindow'
 import { afterPaintQueue, detailsMemoKey } from './rowDetails'
 import { idleSlot } from '../../shell/paintTiming'
 import { createRowDetailsMemo } from './useRowDetails'
