@@ -28,6 +28,7 @@ import { afterPaintQueue, detailsMemoKey } from './rowDetails'
 import { idleSlot } from '../../shell/paintTiming'
 import { createRowDetailsMemo } from './useRowDetails'
 import { usePullRefresh } from './usePullRefresh'
+import { useGrowOnScroll } from '../../shell/lists/useGrowOnScroll'
 
 /**
  * Every row has one height (each of its lines is cut with an ellipsis), so rows in view are found by
@@ -237,9 +238,7 @@ export function useStationList() {
     const element = listArea.value
     if (!element) return
     scrollTop.value = element.scrollTop
-    if (atBottom(element.scrollTop, element.clientHeight, element.scrollHeight)) {
-      curLength.value = nextLength(curLength.value, stationsContentList.value.length)
-    }
+    growth.scrolled(element)
   }
 
   /** The first load: the stations matching the panel's filter. */
@@ -314,10 +313,13 @@ export function useStationList() {
   }
 
   // A screen taller than the rows drawn cannot scroll to the bottom: draw more until it is filled.
-  watch([drawn, viewHeight, showFilters, rowHeight, () => stationsContentList.value.length], () => {
-    if (viewHeight.value > 0 && !showFilters.value && drawn.value * rowHeight.value <= viewHeight.value && curLength.value < stationsContentList.value.length) {
-      curLength.value = nextLength(curLength.value, stationsContentList.value.length)
-    }
+  // Ten rows more each time the bottom is reached.
+  const growth = useGrowOnScroll(curLength, {
+    total: () => stationsContentList.value.length,
+    grown: nextLength,
+    grows: (element) => atBottom(element.scrollTop, element.clientHeight, element.scrollHeight),
+    unfilled: () => viewHeight.value > 0 && !showFilters.value && drawn.value * rowHeight.value <= viewHeight.value,
+    sources: [drawn, viewHeight, showFilters, rowHeight, () => stationsContentList.value.length],
   })
 
   watch(searchConent, (text) => getSearchData(text))
