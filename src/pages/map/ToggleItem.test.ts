@@ -18,7 +18,7 @@ describe('the map search rows', () => {
     // As SearchToggle draws them: a ToggleItem in each place of the window.
     let current = rows(2)
     const slots = { default: ({ index }: { index: number }) => (current[index] ? h(ToggleItem, current[index]) : null) }
-    const wrapper = mount(WindowedRows, { props: { rows: current }, slots, global: { plugins: [pinia] } })
+    const wrapper = mount(WindowedRows, { props: { rows: current, hidden: false, covered: false }, slots, global: { plugins: [pinia] } })
     current = [{ STATIONID: 'n1', STATIONNAME: '新站', ADDRESS: '武汉市', STATIONLNG: 114.3, STATIONLAT: 30.5, OPERATORID: 'op1', distance: '0.5km' }]
     await wrapper.setProps({ rows: current })
     const row = wrapper.find('li')

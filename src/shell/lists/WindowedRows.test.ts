@@ -12,19 +12,19 @@ describe('WindowedRows', () => {
     ['a short list whole', 5, 5],
     ['a long list only as far as the first screens', 10_000, FIRST_ROWS],
   ])('renders %s', (_, count, rendered) => {
-    const wrapper = mount(WindowedRows, { props: { rows: rows(count) }, slots })
+    const wrapper = mount(WindowedRows, { props: { rows: rows(count), hidden: false, covered: false }, slots })
     expect(wrapper.findAll('li')).toHaveLength(rendered)
     expect(wrapper.find('li').text()).toContain('站点0')
   })
 
   it('follows a new list', async () => {
-    const wrapper = mount(WindowedRows, { props: { rows: rows(3) }, slots })
+    const wrapper = mount(WindowedRows, { props: { rows: rows(3), hidden: false, covered: false }, slots })
     await wrapper.setProps({ rows: rows(1) })
     expect(wrapper.findAll('li')).toHaveLength(1)
   })
 
   it('hidden, keeps its rows laid out for the next answer but takes no room', async () => {
-    const wrapper = mount(WindowedRows, { props: { rows: rows(3) }, slots })
+    const wrapper = mount(WindowedRows, { props: { rows: rows(3), hidden: false, covered: false }, slots })
     const first = wrapper.find('li').element
     await wrapper.setProps({ hidden: true })
     const list = wrapper.find('ul')
@@ -37,7 +37,7 @@ describe('WindowedRows', () => {
   })
 
   it('covered, keeps its rows but out of the reading order, and scrolls back to its top', async () => {
-    const wrapper = mount(WindowedRows, { props: { rows: rows(100) }, slots, attachTo: document.body })
+    const wrapper = mount(WindowedRows, { props: { rows: rows(100), hidden: false, covered: false }, slots, attachTo: document.body })
     const scroller = wrapper.find('ul').element.parentElement
     if (!scroller) throw new Error('no scroller')
     scroller.scrollTop = 300
