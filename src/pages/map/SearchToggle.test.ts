@@ -51,7 +51,7 @@ describe('the map search results while a request runs', () => {
     const wrapper = mount(SearchToggle, { props: { keywords: '黄' }, global: { plugins: [createPinia()] } })
     await answer([])
     expect(wrapper.find('.toggle__empty').text()).toBe('暂无数据')
-    expect(wrapper.find('ul').classes()).toContain('toggle__list--hidden')
+    expect(wrapper.find('ul').classes()).toContain('windowed-rows--hidden')
     expect(wrapper.find('.toggle__cover').exists()).toBe(false)
   })
 })
