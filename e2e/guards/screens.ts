@@ -10,7 +10,7 @@ import { callService, goTo } from '../fixtures'
 import { CORPUS } from './corpus'
 import { clearToasts, type ServiceControl } from './harness'
 import { DEMO } from '../support/accounts'
-import { SMALL_PNG } from '../reportsHelpers'
+import { SMALL_PNG } from '../support/reportsHelpers'
 import type { Secrets } from './secrets'
 import { pageLocation } from '../../src/app/routes'
 
