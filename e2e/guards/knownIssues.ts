@@ -25,11 +25,13 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails collectStation.do refusal: no reaction',
   'stationDetails delCollect.do jsonNull: no reaction',
   'stationDetails delCollect.do refusal: no reaction',
-  // A false tag of the login check means "logged out": the star leads to the login page, without a message.
+  // A false tag of the login check means "logged out": the star leads to the login page, without a message
+  // (stationDetails.vue collectStation).
   'stationDetails isLogin.do jsonNull: no reaction',
   'stationDetails isLogin.do refusal: no reaction',
   // Piles: a refresh that fails, is refused or comes back empty keeps the rows with their old "更新于 HH:mm" time
-  // (greyed once old) and says "刷新失败" above them, on purpose: the last known state beats an empty list.
+  // (greyed once old) and says "刷新失败" above them, on purpose: the last known state beats an empty list
+  // (chargePileInfo.vue getStakeListByStationId, by pileRules.ts pileOutcome).
   'stationDetails getStakeListByStationId.do abort: stale data shown as current',
   'stationDetails getStakeListByStationId.do http500: stale data shown as current',
   'stationDetails getStakeListByStationId.do notJson: stale data shown as current',
@@ -38,14 +40,16 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'stationDetails getStakeListByStationId.do wrongType: stale data shown as current',
   'stationDetails getStakeListByStationId.do junk: stale data shown as current',
   'stationDetails getStakeListByStationId.do timeout: stale data shown as current',
-  // Login page: an empty result of a login is ignored (the spinner ends, the inputs stay); to be decided.
+  // Login page: an empty result of a login is ignored (the spinner ends, the inputs stay); to be decided
+  // (Login.vue loginResulthandle).
   'Login login.do jsonNull: no reaction',
   // Login code: as the registration code below, only a refusal is told; an empty or odd true answer counts as sent
   // (Login.vue codeButtonClick: `accepted: ignore`, `empty: ignore`).
   'Login phoneCode.do jsonNull: no reaction',
   'Login phoneCode.do wrongType: no reaction',
   'Login phoneCode.do junk: no reaction',
-  // Mine tab: a false tag of the login check shows the logged-out display ("登录/注册") without a message.
+  // Mine tab: a false tag of the login check shows the logged-out display ("登录/注册") without a message
+  // (useMineAccount.ts refresh).
   'mine isLogin.do jsonNull: no reaction',
   'mine isLogin.do refusal: no reaction',
   // The login check reads its tag only: a true tag with odd data is a "yes", and the tab asks for the user's data.
@@ -65,11 +69,13 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'registerAccount phoneCodeRegiste.do wrongType: no reaction',
   'registerAccount phoneCodeRegiste.do junk: no reaction',
   // Registration, recovery and cancellation: an empty result is ignored as the login's is (the spinner ends, the form
-  // keeps what was typed, the button works again; registerAccount.vue and accountCancellation.vue: `empty: ignore`).
+  // keeps what was typed, the button works again; registerAccount.vue and accountCancellation.vue: `empty: ignore`;
+  // AccountForm.vue respHandle returns on no answer).
   'registerAccount registe.do jsonNull: no reaction',
   'forgetPassword findPassword.do jsonNull: no reaction',
   'accountCancellation cancellation.do jsonNull: no reaction',
-  // Personal data: a failed or refused refresh keeps the values shown before and says it did not come.
+  // Personal data: a failed or refused refresh keeps the values shown before and says it did not come
+  // (personalCenter.vue loadUserData).
   'personalCenter getUserDataById.do abort: stale data shown as current',
   'personalCenter getUserDataById.do http500: stale data shown as current',
   'personalCenter getUserDataById.do notJson: stale data shown as current',
@@ -84,7 +90,8 @@ export const KNOWN_ISSUES: ReadonlySet<string> = new Set<string>([
   'personalCenter getCatType.do refusal: no reaction',
   'personalCenter getCatType.do wrongType: no reaction',
   'personalCenter getCatType.do junk: no reaction',
-  // A comment row shows its summary until its own record comes; a record that is not there leaves the summary, as prescribed.
+  // A comment row shows its summary until its own record comes; a record that is not there leaves the summary, as prescribed
+  // (CommentItem.vue loadRecord).
   'stationComment getEvaluationById.do jsonNull: no reaction',
   'stationComment getEvaluationById.do refusal: no reaction',
   'stationComment getEvaluationById.do wrongType: no reaction',

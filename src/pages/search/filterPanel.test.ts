@@ -8,8 +8,13 @@ import { useCacheData } from '../../shell/stores/cacheData'
 import { showMessage, showNetworkError } from '../../shell/overlays/messageUI'
 import type { ResponseEnvelope } from '../../service/envelope'
 import { lastSent as lastCall, sent as calls } from '../../testing/fakeServiceRequest'
+import type * as ServiceRequestModule from '../../service/serviceRequest'
 
-vi.mock('../../service/serviceRequest', () => import('../../testing/fakeServiceRequest'))
+// The recording stand-in; the failure class stays the real one, as failed exchanges are sorted by it.
+vi.mock('../../service/serviceRequest', async (importOriginal) => ({
+  ServiceFailure: (await importOriginal<typeof ServiceRequestModule>()).ServiceFailure,
+  ...(await import('../../testing/fakeServiceRequest')),
+}))
 vi.mock('../../shell/overlays/messageUI', () => ({ showNetworkError: vi.fn(), showMessage: vi.fn(() => Promise.resolve('confirm')) }))
 // Node cannot load Vant's style sheets; they do not matter here.
 vi.mock('vant/es/switch/style/index.mjs', () => ({}))
