@@ -9,8 +9,6 @@ import {
   nearbySelection,
   nextLength,
   prepareStations,
-  pullMove,
-  releaseRefreshes,
   shownFor,
   sortStations,
   type ListedStation,
@@ -198,27 +196,5 @@ describe('paging and pull', () => {
     [400, 540, 1000, false],
   ])('scrollTop %d + %d of %d is the bottom: %s', (top, height, full, bottom) => {
     expect(atBottom(top, height, full)).toBe(bottom)
-  })
-
-  it.each<[number, { distance: number; release: boolean } | null]>([
-    [0, null],
-    [-20, null],
-    [40, { distance: 40, release: false }],
-    [50, { distance: 50, release: false }],
-    [51, { distance: 51, release: true }],
-    [99, { distance: 99, release: true }],
-    [100, null],
-    [150, null],
-  ])('a move of %i px', (dy, result) => {
-    expect(pullMove(dy)).toEqual(result)
-  })
-
-  it.each([
-    [40, false],
-    [50, false],
-    [60, true],
-    [99, true],
-  ])('released at %i px refreshes: %s', (distance, refresh) => {
-    expect(releaseRefreshes(distance)).toBe(refresh)
   })
 })

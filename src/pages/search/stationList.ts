@@ -159,18 +159,5 @@ export function atBottom(scrollTop: number, clientHeight: number, scrollHeight: 
   return scrollTop + clientHeight >= scrollHeight - 1
 }
 
-export const PULL_LIMIT = 100
-export const PULL_REFRESH = 50
-export const TIP_PULL = '下拉刷新'
-export const TIP_RELEASE = '松开即可刷新'
-export const TIP_LOADING = '数据加载中...'
-
-/** A pull of dy px: the list follows for 0 < dy < 100, and past 50 px a release refreshes. Null: nothing changes. */
-export function pullMove(dy: number): { distance: number; release: boolean } | null {
-  if (!(dy > 0 && dy < PULL_LIMIT)) return null
-  return { distance: dy, release: dy > PULL_REFRESH }
-}
-
-export function releaseRefreshes(distance: number): boolean {
-  return distance > PULL_REFRESH
-}
+/** The list's pull-to-refresh tip. */
+export const PULL_TEXTS = { pulling: '下拉刷新', loosing: '松开即可刷新', loading: '数据加载中...' } as const

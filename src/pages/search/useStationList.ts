@@ -27,7 +27,7 @@ import { covers, fullWindow, rowSlots, rowWindow, sameRange, stepRange, windowSi
 import { afterPaintQueue, detailsMemoKey } from './rowDetails'
 import { idleSlot } from '../../shell/paintTiming'
 import { createRowDetailsMemo } from './useRowDetails'
-import { usePullRefresh } from './usePullRefresh'
+import type PullToRefresh from '../../shell/lists/PullToRefresh.vue'
 import { useGrowOnScroll } from '../../shell/lists/useGrowOnScroll'
 
 /**
@@ -79,16 +79,15 @@ export function useStationList() {
   /** Counts list loads: rows are drawn anew for every load, so they show that load's details, not older ones. */
   const loadCount = ref(0)
 
-  const listArea = ref<HTMLElement | null>(null)
+  const pullBox = ref<InstanceType<typeof PullToRefresh> | null>(null)
+  /** The list area: it scrolls, and a pull moves it down. */
+  const listArea = computed<HTMLElement | null>(() => pullBox.value?.area ?? null)
   const filters = ref<InstanceType<typeof StationFilters> | null>(null)
   const scrollTop = ref(0)
   const viewHeight = ref(0)
 
-  const pull = usePullRefresh({
-    canPull: () => pullAllowed && !showFilters.value && (listArea.value?.scrollTop ?? 0) <= 0,
-    refresh: flushData,
-  })
-  const { margin, showFlush, tipText } = pull
+  const canPull = () => pullAllowed && !showFilters.value && (listArea.value?.scrollTop ?? 0) <= 0
+  const pull = { done: () => pullBox.value?.done() }
 
   const drawn = computed(() => Math.min(curLength.value, stationsContentList.value.length))
   /** The rows built: those in view at once, the few around them one a frame (see stepRange). */
@@ -325,7 +324,6 @@ export function useStationList() {
   watch(searchConent, (text) => getSearchData(text))
   watch([scrollTop, viewHeight, drawn, rowHeight], () => updateRange(), { immediate: true })
 
-  let detach: () => void = () => {}
   let resizeObserver: ResizeObserver | undefined
 
   onMounted(() => {
@@ -351,11 +349,9 @@ export function useStationList() {
       })
       resizeObserver.observe(element)
     } else viewHeight.value = element.clientHeight
-    detach = pull.attach(element)
   })
 
   onBeforeUnmount(() => {
-    detach()
     resizeObserver?.disconnect()
     rowObserver?.disconnect()
     rangeIdle.cancel()
@@ -379,11 +375,10 @@ export function useStationList() {
     openMenu,
     sortTitle,
     nearbyTitle,
-    listArea,
+    pullBox,
+    canPull,
+    flushData,
     filters,
-    margin,
-    showFlush,
-    tipText,
     drawn,
     rows,
     loadCount,

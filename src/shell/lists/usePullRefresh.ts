@@ -1,5 +1,4 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { TIP_LOADING, TIP_PULL, TIP_RELEASE, pullMove, releaseRefreshes } from './stationList'
 
 /** The spring back lowers the list by 1 px a tick, as often as the platform allows (it clamps shorter periods). */
 const SPRING_PERIOD_MS = 1
@@ -9,7 +8,35 @@ const SPRING_PERIOD_MS = 1
  */
 export const REFRESH_GIVE_UP_MS = 16_000
 
+/** A pull follows the finger below this many px; a move outside changes nothing. */
+export const PULL_LIMIT = 100
+/** Past this many px a release refreshes. */
+export const PULL_REFRESH = 50
+
+/** A pull of dy px: the list follows for 0 < dy < limit, and past the threshold a release refreshes. Null: nothing changes. */
+export function pullMove(dy: number, threshold = PULL_REFRESH, limit = PULL_LIMIT): { distance: number; release: boolean } | null {
+  if (!(dy > 0 && dy < limit)) return null
+  return { distance: dy, release: dy > threshold }
+}
+
+export function releaseRefreshes(distance: number, threshold = PULL_REFRESH): boolean {
+  return distance > threshold
+}
+
+/** What the tip says: while pulling, once a release refreshes, while refreshing. */
+export interface PullTexts {
+  pulling: string
+  loosing: string
+  loading: string
+}
+
+/** The tip of the news list and the pile tab, as the pull-down control they had said it. */
+export const LIST_PULL_TEXTS = { pullingText: '下拉即可刷新...', loosingText: '释放即可刷新...', loadingText: '加载中...' } as const
+
 export interface PullOptions {
+  texts: PullTexts
+  /** Past this many px a release refreshes. */
+  threshold?: number
   /** Whether a touch may start a pull now (list at its very top, panel closed, pull allowed). */
   canPull: () => boolean
   /** Starts the refresh; the page calls `done` when the list is in place. */
@@ -20,7 +47,8 @@ export interface PullOptions {
 export function usePullRefresh(options: PullOptions) {
   const margin = ref(0)
   const showFlush = ref(false)
-  const tipText = ref(TIP_PULL)
+  const tipText = ref(options.texts.pulling)
+  const threshold = options.threshold ?? PULL_REFRESH
   let startY: number | null = null
   let distance = 0
   let refreshing = false
@@ -53,28 +81,28 @@ export function usePullRefresh(options: PullOptions) {
     stopSpring()
     distance = margin.value
     startY = touch.clientY - distance
-    tipText.value = TIP_PULL
+    tipText.value = options.texts.pulling
   }
 
   function onTouchMove(event: TouchEvent): void {
     const touch = event.changedTouches[0]
     if (startY === null || !touch) return
-    const step = pullMove(touch.clientY - startY)
+    const step = pullMove(touch.clientY - startY, threshold)
     if (!step) return
     if (event.cancelable) event.preventDefault()
     margin.value = step.distance
     distance = step.distance
     if (step.release) {
       showFlush.value = true
-      tipText.value = TIP_RELEASE
+      tipText.value = options.texts.loosing
     }
   }
 
   function onTouchEnd(): void {
     if (startY === null) return
     startY = null
-    if (releaseRefreshes(distance)) {
-      tipText.value = TIP_LOADING
+    if (releaseRefreshes(distance, threshold)) {
+      tipText.value = options.texts.loading
       refreshing = true
       clearTimeout(giveUpTimer)
       giveUpTimer = setTimeout(done, REFRESH_GIVE_UP_MS)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref } from 'vue'
-import { REFRESH_GIVE_UP_MS, usePullRefresh } from './usePullRefresh'
+import { REFRESH_GIVE_UP_MS, pullMove, releaseRefreshes, usePullRefresh } from './usePullRefresh'
 
 function setup(canPull = () => true) {
   const refresh = vi.fn()
@@ -9,7 +9,7 @@ function setup(canPull = () => true) {
   const Area = defineComponent({
     setup() {
       const element = ref<HTMLElement | null>(null)
-      pull = usePullRefresh({ canPull, refresh })
+      pull = usePullRefresh({ canPull, refresh, texts: { pulling: '下拉刷新', loosing: '松开即可刷新', loading: '数据加载中...' } })
       onMounted(() => {
         if (element.value) pull?.attach(element.value)
       })
@@ -101,5 +101,33 @@ describe('pull to refresh', () => {
     touch('touchend', 140)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('pull distances', () => {
+  it.each<[number, { distance: number; release: boolean } | null]>([
+    [0, null],
+    [-20, null],
+    [40, { distance: 40, release: false }],
+    [50, { distance: 50, release: false }],
+    [51, { distance: 51, release: true }],
+    [99, { distance: 99, release: true }],
+    [100, null],
+    [150, null],
+  ])('a move of %i px', (dy, result) => {
+    expect(pullMove(dy)).toEqual(result)
+  })
+
+  it.each([
+    [40, false],
+    [50, false],
+    [60, true],
+    [99, true],
+  ])('released at %i px refreshes: %s', (distance, refresh) => {
+    expect(releaseRefreshes(distance)).toBe(refresh)
+  })
+
+  it('a threshold of the screen’s own', () => {
+    expect([pullMove(45, 40), releaseRefreshes(45, 40)]).toEqual([{ distance: 45, release: true }, true])
   })
 })
