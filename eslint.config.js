@@ -11,14 +11,14 @@ const layerNames = ['app', 'pages', 'shell', 'service', 'platform']
 const above = (layer) => layerNames.slice(0, layerNames.indexOf(layer))
 const into = (layers) => `^(\\.\\.?/)+(${layers.join('|')})/`
 const testFixtures = { group: ['**/testing/*'], message: 'Test fixtures are for unit tests only.' }
-function layerBlock(layer, patterns, extra = []) {
+function layerBlock(layer, patterns, extra = [], syntax = []) {
   const forbidden = [...patterns, ...extra.map((p) => p.regex)]
   return {
     files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [testFixtures, ...patterns.map((regex) => ({ regex, message: `${layer}/ imports only the layers below it.` })), ...extra] }],
-      'no-restricted-syntax': ['error', ...forbidden.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`, message: `${layer}/ loads only the layers below it.` }))],
+      'no-restricted-syntax': ['error', ...forbidden.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`, message: `${layer}/ loads only the layers below it.` })), ...syntax],
     },
   }
 }
@@ -30,7 +30,11 @@ const layerRules = [
   },
   // The route registry's route names are the shell's vocabulary: a type, never code.
   layerBlock('shell', [into(['pages'])], [{ regex: into(['app']), allowTypeImports: true, message: 'shell/ takes only types from app/.' }]),
-  layerBlock('pages', [into(['app'])], [{ regex: into(['platform']), allowTypeImports: true, message: 'pages/ reach the platform through shell/ or service/ (types allowed).' }]),
+  // A page reaches the service through its typed operations only: it never spells a service path.
+  layerBlock('pages', [into(['app'])], [{ regex: into(['platform']), allowTypeImports: true, message: 'pages/ reach the platform through shell/ or service/ (types allowed).' }], [
+    { selector: 'Literal[value=/\\u002FSSMTWO\\u002F/]', message: 'pages/ call the typed operation of service/operations.ts, never a service path.' },
+    { selector: 'TemplateElement[value.raw=/\\u002FSSMTWO\\u002F/]', message: 'pages/ call the typed operation of service/operations.ts, never a service path.' },
+  ]),
   layerBlock('service', [into(above('service'))]),
   layerBlock('platform', [into(above('platform'))]),
 ]

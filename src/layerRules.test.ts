@@ -23,6 +23,7 @@ describe('layer rules', () => {
     ['service imports a page', 'src/service/planted.ts', "import { x } from '../pages/map/mapRules'\nexport { x }\n"],
     ['platform imports the service', 'src/platform/bridge/planted.ts', "import { StoredKey } from '../../service/storedKeys'\nexport { StoredKey }\n"],
     ['platform imports the shell', 'src/platform/planted.ts', "import { Event } from '../shell/event'\nexport { Event }\n"],
+    ['a page spells a service path', 'src/pages/details/planted.ts', "import type { ParamsOf } from '../../service/paths'\nexport type P = ParamsOf<'/SSMTWO/feedback/saveFeedback.do'>\n"],
     ['the app imports a test fixture', 'src/app/planted.ts', "import { sent } from '../testing/fakeServiceRequest'\nexport { sent }\n"],
   ])('refuses: %s', async (_case, filePath, code) => {
     const rules = await firing(filePath, code)

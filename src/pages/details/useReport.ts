@@ -5,7 +5,6 @@ import { onActivated, onDeactivated, onMounted, onUnmounted, ref, watch, type Re
 import { draftKeeper, draftStore, ownedKey, type DraftKeeper } from '../../service/kept'
 import type { ResponseEnvelope } from '../../service/envelope'
 import { saveFeedback } from '../../service/operations'
-import type { ParamsOf } from '../../service/paths'
 import { answerOutcome } from '../../service/outcome'
 import { savedLogin } from '../../service/savedLogin'
 import type { CancelHolder } from '../../service/serviceRequest'
@@ -134,7 +133,7 @@ export function sendFeedbackReport(
   upload: ReturnType<typeof useUpload>,
   draft: { discard(): void },
   requestId: Ref<string>,
-  params: (requestId: string) => ParamsOf<'/SSMTWO/feedback/saveFeedback.do'>,
+  params: (requestId: string) => Parameters<typeof saveFeedback>[0],
   leave: () => void,
 ): void {
   requestId.value ||= newRequestId()
