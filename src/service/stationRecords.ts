@@ -1,5 +1,6 @@
 // Readers of the service's station records: the map's marker records, the station-list records and their rows.
 import { isRecord, isTrueTag, num, text, type JsonRecord } from './read'
+import { failureText, LOAD_FAILED } from './loadFailure'
 import type { StationListRecord, Text } from './paths'
 
 /** A marker record that can be placed: its id and position read. */
@@ -84,18 +85,13 @@ function textOrNumber(value: unknown): Text | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
 }
 
-export const LOAD_FAILED = '加载失败'
-
 /**
  * A station-list answer as a list or as a failure: an empty result, a refusal (its `msg`, when it
  * has one) or a `data` that is not a list is no list at all, never an empty one.
  */
 export function stationListAnswer(answer: unknown): { stations: StationListRecord[] } | { failed: string } {
   if (!isRecord(answer)) return { failed: LOAD_FAILED }
-  if (!isTrueTag(answer.tag)) {
-    const msg = text(answer.msg)
-    return { failed: msg !== undefined && msg.trim() !== '' ? msg : LOAD_FAILED }
-  }
+  if (!isTrueTag(answer.tag)) return { failed: failureText(answer) }
   if (!Array.isArray(answer.data)) return { failed: LOAD_FAILED }
   return { stations: stationListRecords(answer) }
 }

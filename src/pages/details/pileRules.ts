@@ -1,7 +1,7 @@
 // Which piles the pile tab lists, the state icon of a row and the texts of its four lines.
 import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, text } from '../../service/read'
-import { failureText, isShowable, LOAD_FAILED } from './loadFailure'
+import { failureText, isShowable, LOAD_FAILED } from '../../service/loadFailure'
 import { NONE } from '../../service/texts'
 
 export { NONE }

@@ -1,7 +1,7 @@
 // The price periods of a reply, read for display; values are shown as the service gives them.
 import type { ResponseEnvelope } from '../../service/envelope'
 import { isRecord, num, text } from '../../service/read'
-import { failureText, isShowable } from './loadFailure'
+import { failureText, isShowable } from '../../service/loadFailure'
 import { NONE } from '../../service/texts'
 
 export interface PeriodRow {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { carEntries, EMPTY_PROFILE, failureText, isUserRecord, LOGGED_OUT, mergeProfile, mineDisplay, mineFailed, savedName } from './profile'
+import { carEntries, EMPTY_PROFILE, isUserRecord, LOGGED_OUT, mergeProfile, mineDisplay, mineFailed, savedName } from './profile'
+import { failureText } from '../../service/loadFailure'
 import { SERVICE_ORIGIN } from '../../service/fileServer'
 
 describe('mine tab display', () => {

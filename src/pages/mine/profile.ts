@@ -1,5 +1,5 @@
 // What the mine tab and the personal data page show of the user-data record.
-import { isRecord, isTrueTag, text } from '../../service/read'
+import { isRecord, text } from '../../service/read'
 import { pictureSource } from '../../service/fileServer'
 
 /** The mine tab's account row. */
@@ -21,14 +21,6 @@ const filled = (value: unknown): string | undefined => {
 export function savedName(saved: { data?: Record<string, unknown>; userName?: string } | null): string {
   return filled(saved?.data?.nickName) ?? filled(saved?.data?.phoneNum) ?? filled(saved?.userName) ?? ''
 }
-
-/** The failure text of a record that did not come: the service's words when it refused, else "加载失败". */
-export function failureText(answer: { tag?: unknown; msg?: unknown } | undefined): string {
-  const msg = filled(answer?.msg)
-  return answer && !isTrueTag(answer.tag) && msg ? msg : LOAD_FAILED_TEXT
-}
-
-export const LOAD_FAILED_TEXT = '加载失败'
 
 /**
  * The mine tab of a logged-in user whose data did not come: the last known name and picture

@@ -7,7 +7,8 @@ import { checkLoginStatus } from '../../service/login'
 import { getUserData } from '../../service/operations'
 import { savedLogin } from '../../service/savedLogin'
 import { acceptedSaves } from './useProfileSave'
-import { failureText, isUserRecord, LOAD_FAILED_TEXT, LOGGED_OUT, mineDisplay, mineFailed, mineLoggingIn, savedName, type MineDisplay } from './profile'
+import { isUserRecord, LOGGED_OUT, mineDisplay, mineFailed, mineLoggingIn, savedName, type MineDisplay } from './profile'
+import { LOAD_FAILED, failureText } from '../../service/loadFailure'
 
 /** How the account row reads: the account's data, greyed while logging in, or its data failed. */
 export type AccountRowMode = 'shown' | 'loggingIn' | 'failed'
@@ -62,13 +63,13 @@ export function useMineAccount() {
             known = { userId, display }
             show(display, 'shown')
           },
-          () => failed(LOAD_FAILED_TEXT),
+          () => failed(LOAD_FAILED),
         )
       },
       // The login could not be checked: say so, and keep the saved account's name with 重试 (never a blank row).
       (error) => {
         const saved = savedLogin()
-        if (saved) show(mineFailed(knownFor(String(saved.data?.userId ?? '')), savedName(saved), LOAD_FAILED_TEXT), 'failed')
+        if (saved) show(mineFailed(knownFor(String(saved.data?.userId ?? '')), savedName(saved), LOAD_FAILED), 'failed')
         showNetworkError(error)
       },
     )

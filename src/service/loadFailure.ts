@@ -1,6 +1,6 @@
 // When a list or record answer cannot be shown, and what its failure state then says.
-import type { ResponseEnvelope } from '../../service/envelope'
-import { isTrueTag, text } from '../../service/read'
+import type { ResponseEnvelope } from './envelope'
+import { isTrueTag, text } from './read'
 
 export const LOAD_FAILED = '加载失败'
 
@@ -8,7 +8,7 @@ export const LOAD_FAILED = '加载失败'
 const MAX_MESSAGE = 60
 
 /** The words of a failed load: the service's own for a refusal, otherwise the short default. */
-export function failureText(answer?: ResponseEnvelope<unknown>): string {
+export function failureText(answer?: { tag?: unknown; msg?: unknown }): string {
   const msg = answer && !isTrueTag(answer.tag) ? text(answer.msg)?.trim() : undefined
   if (!msg) return LOAD_FAILED
   const chars = Array.from(msg)
